@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+
+interface SectionJson {
+  title: string;
+  numberOfQuestionToAsk: number;
+  questions: unknown[];
+}
+
+const devanagari = (n: number) => String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0966 + Number(d)));
+const sections = (file: string) =>
+  JSON.parse(readFileSync(new URL(`../public/assets/${file}`, import.meta.url), 'utf8')) as SectionJson[];
+
+test('the home screen shows its heading, both cards, the news button and the banner', async ({ page }) => {
+  await page.goto('./');
+  await expect(page).toHaveTitle('Driving license zorvan exam');
+  await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी');
+  await expect(page.getByText('२०७८ साउन बाट लागु गरिएको नया प्रणाली अनुसार')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी' })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' })).toHaveCount(2);
+  const news = page.getByRole('button', { name: 'News and Notices / सूचना हरु' });
+  await expect(news).toBeVisible();
+
+  // Every picture of the screen is drawn.
+  for (const img of await page.locator('img').all()) {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  }
+
+  // The banner box sits at the foot of the screen, 320 × 50, and fills once loaded.
+  const box = page.getByTestId('banner-box');
+  await expect(box.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
+  const rect = await box.boundingBox();
+  expect(rect).toMatchObject({ width: 320, height: 50, x: 35, y: 844 - 50 });
+
+  // Nothing runs wider than the phone.
+  const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(wide).toBeLessThanOrEqual(390);
+  const newsBox = await news.boundingBox();
+  expect(newsBox).toMatchObject({ x: 18, width: 390 - 36, height: 50 });
+});
+
+test('the Devanagari font ships with the app', async ({ page }) => {
+  await page.goto('./');
+  await page.getByText('यातायात व्यवस्था विभाग').waitFor();
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    await document.fonts.load('700 16px "Noto Sans Devanagari"', 'क');
+    return [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari' && f.status === 'loaded')
+      .map((f) => f.weight);
+  });
+  expect(loaded).toEqual(expect.arrayContaining(['400', '700']));
+});
+
+for (const [card, title, file] of [
+  [0, 'वर्ग क/A (मोटरसाइकल/मोपेड)', 'a_questions.json'],
+  [1, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)', 'b_questions.json'],
+] as const) {
+  test(`the section list of ${title}`, async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).nth(card).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ })).toHaveText(
+      'नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट',
+    );
+    const rows = page.getByRole('list').getByRole('button');
+    const expected = sections(file).map(
+      (s) =>
+        `${s.title}${devanagari(s.questions.length)} प्रश्नहरु  |  ${devanagari(s.numberOfQuestionToAsk)} प्रश्न सोधिने`,
+    );
+    await expect(rows).toHaveText(expected);
+
+    // Back returns to the home screen as it was, banner and all.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+    await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+    await expect(page.getByTestId('banner-box').getByRole('complementary')).toBeVisible();
+  });
+}
+
+test('a second visit works offline', async ({ page, context }) => {
+  await page.goto('./');
+  await page.getByText('यातायात व्यवस्था विभाग').waitFor();
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    // Wait until the worker controls the page, so that everything it precached is in place.
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+    return registration.active?.state;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).nth(1).click();
+  await expect(page.getByRole('heading', { name: 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)' })).toBeVisible();
+  await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
+  await page.goBack();
+  const car = page.locator('img[src$="assets/car.png"]');
+  await expect.poll(() => car.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+});

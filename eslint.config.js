@@ -1,0 +1,91 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import globals from 'globals';
+
+// Each device SDK is wrapped by exactly one platform module.
+const sdkOwners = {
+  '@capacitor-community/admob': 'src/platform/ads.native.ts',
+  '@capacitor-firebase/messaging': 'src/platform/messaging.native.ts',
+  '@capacitor/inappbrowser': 'src/platform/web_view.native.ts',
+  '@capacitor/preferences': 'src/platform/preferences.native.ts',
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'node_modules',
+      'android',
+      'ios',
+      'test-results',
+      'playwright-report',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    settings: { react: { version: '19' } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      ...jsxA11y.configs.recommended.rules,
+    },
+  },
+  {
+    // The platform never depends on the app.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/zorvan', '**/zorvan/**'],
+              message: 'src/platform must not import src/zorvan.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/zorvan/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: Object.keys(sdkOwners).map((name) => ({
+            name,
+            message: `Only ${sdkOwners[name]} imports ${name}.`,
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // Tests take documents apart as raw JSON on purpose.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+    },
+  },
+  { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+);

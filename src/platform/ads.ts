@@ -1,0 +1,76 @@
+// Banner and interstitial ads, behind one contract for the web and the devices.
+
+export type BannerStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export interface BannerAd {
+  readonly unitId: string;
+  readonly status: BannerStatus;
+  /** Text drawn in the box once loaded, where the ad is drawn by the page itself (test ads). */
+  readonly label: string | undefined;
+  /** Starts the one load of this banner; never rejects (a failed banner just stays empty). */
+  load(): Promise<void>;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface InterstitialAd {
+  show(): Promise<void>;
+}
+
+export interface InterstitialCallbacks {
+  onAdLoaded(ad: InterstitialAd): void;
+  onAdFailedToLoad(error: Error): void;
+}
+
+export interface AdService {
+  initialize(): Promise<void>;
+  /** A banner of the standard 320 × 50 size with an empty request. */
+  createBanner(unitId: string): BannerAd;
+  /** An interstitial with an empty request; exactly one callback runs. */
+  loadInterstitial(unitId: string, callbacks: InterstitialCallbacks): void;
+}
+
+/** Common state of a banner; implementations say how it loads. */
+export class BannerBase implements BannerAd {
+  #status: BannerStatus = 'idle';
+  #label: string | undefined;
+  readonly #listeners = new Set<() => void>();
+  #loading: Promise<void> | undefined;
+
+  constructor(
+    readonly unitId: string,
+    private readonly loader: () => Promise<string | undefined>,
+  ) {}
+
+  get status(): BannerStatus {
+    return this.#status;
+  }
+
+  get label(): string | undefined {
+    return this.#label;
+  }
+
+  load(): Promise<void> {
+    this.#loading ??= this.#run();
+    return this.#loading;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  async #run(): Promise<void> {
+    this.#set('loading');
+    try {
+      this.#label = await this.loader();
+      this.#set('loaded');
+    } catch {
+      this.#set('failed');
+    }
+  }
+
+  #set(status: BannerStatus): void {
+    this.#status = status;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

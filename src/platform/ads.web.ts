@@ -1,0 +1,50 @@
+// Ads on the web: labelled test placeholders, or none at all.
+import { BannerBase, type AdService, type InterstitialCallbacks } from './ads.ts';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Placeholder ads that load after a short delay, so every ad turn can be seen and tested. */
+export function testAds(options: { loadDelayMs?: number } = {}): AdService {
+  const loadDelayMs = options.loadDelayMs ?? 300;
+  return {
+    initialize: () => Promise.resolve(),
+    createBanner: (unitId) =>
+      new BannerBase(unitId, async () => {
+        await delay(loadDelayMs);
+        return 'Test ad · परीक्षण विज्ञापन';
+      }),
+    loadInterstitial(_unitId: string, callbacks: InterstitialCallbacks) {
+      setTimeout(() => callbacks.onAdLoaded({ show: () => showTestInterstitial() }), loadDelayMs);
+    },
+  } satisfies AdService;
+}
+
+/** No ads: banner boxes stay empty and every interstitial load fails. */
+export function noAds(): AdService {
+  return {
+    initialize: () => Promise.resolve(),
+    createBanner: (unitId) =>
+      new BannerBase(unitId, () => Promise.reject(new Error('ads are off'))),
+    loadInterstitial(_unitId: string, callbacks: InterstitialCallbacks) {
+      queueMicrotask(() => callbacks.onAdFailedToLoad(new Error('ads are off')));
+    },
+  } satisfies AdService;
+}
+
+function showTestInterstitial(): Promise<void> {
+  const overlay = document.createElement('div');
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', 'Test interstitial ad');
+  overlay.className = 'test-interstitial';
+  const text = document.createElement('p');
+  text.textContent = 'Test interstitial ad · परीक्षण विज्ञापन';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = 'Close ad';
+  close.addEventListener('click', () => overlay.remove());
+  overlay.append(text, close);
+  document.body.append(overlay);
+  close.focus();
+  return Promise.resolve();
+}

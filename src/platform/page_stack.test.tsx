@@ -1,0 +1,129 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it } from 'vitest';
+import { connectBrowserHistory, PageStack } from './page_stack.ts';
+import { PageStackView } from './page_stack_view.tsx';
+
+function Counter(props: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {props.name} {count}
+    </button>
+  );
+}
+
+const page = (name: string) => ({ label: name, build: () => <Counter name={name} /> });
+
+describe('PageStack', () => {
+  it('settles a push when its page closes, and keeps the pages below alive', async () => {
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} home={<Counter name="home" />} />);
+    let closed = false;
+    void stack.push(page('first')).then(() => (closed = true));
+    fireEvent.click(await screen.findByRole('button', { name: 'first 0' }));
+    void stack.push(page('second'));
+    await screen.findByText('second 0');
+    stack.pop();
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    expect(await screen.findByRole('button', { name: 'first 1' })).toBeTruthy();
+    stack.pop();
+    await Promise.resolve();
+    expect(closed).toBe(true);
+  });
+
+  it('closes a dialog by a tap outside or Escape, with no value', async () => {
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} home={<Counter name="home" />} />);
+    const outcome = stack.showDialog<string>({
+      label: 'question',
+      build: (close) => (
+        <button type="button" onClick={() => close('yes')}>
+          yes
+        </button>
+      ),
+    });
+    fireEvent.click(await screen.findByTestId('dialog-backdrop'));
+    expect(await outcome).toBeUndefined();
+    const second = stack.showDialog<string>({ label: 'again', build: () => <p>again</p> });
+    await screen.findByRole('dialog', { name: 'again' });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(await second).toBeUndefined();
+    const third = stack.showDialog<string>({
+      label: 'third',
+      build: (close) => (
+        <button type="button" onClick={() => close('yes')}>
+          yes
+        </button>
+      ),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'yes' }));
+    expect(await third).toBe('yes');
+  });
+
+  it('keeps one history entry above the app while anything is open', async () => {
+    const history = new FakeHistory();
+    const stack = new PageStack();
+    connectBrowserHistory(stack, history.window);
+    void stack.push(page('first'));
+    void stack.showDialog({ label: 'dialog', build: () => <p>d</p> });
+    expect(history.entries).toBe(2);
+
+    // The back button closes the dialog, then the page, then leaves the app.
+    await history.pressBack();
+    expect(stack.layers.map((l) => l.kind)).toEqual(['page']);
+    expect(history.entries).toBe(2);
+    await history.pressBack();
+    expect(stack.depth).toBe(0);
+    expect(history.entries).toBe(1);
+  });
+
+  it('closing a page and opening another at once leaves one entry above the app', async () => {
+    const history = new FakeHistory();
+    const stack = new PageStack();
+    connectBrowserHistory(stack, history.window);
+    void stack.push(page('exam'));
+    stack.pop();
+    void stack.push(page('answers'));
+    await history.settle();
+    expect(history.entries).toBe(2);
+    await history.pressBack();
+    expect(stack.depth).toBe(0);
+    expect(history.entries).toBe(1);
+  });
+});
+
+/** The part of window.history the stack uses; back() lands later, as in a browser. */
+class FakeHistory {
+  entries = 1;
+  readonly #listeners = new Set<() => void>();
+  #pending: Promise<void> = Promise.resolve();
+
+  readonly window = {
+    history: {
+      pushState: () => {
+        this.entries++;
+      },
+      back: () => this.#back(),
+    },
+    addEventListener: (_type: string, listener: () => void) => this.#listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => this.#listeners.delete(listener),
+  } as unknown as Window;
+
+  pressBack(): Promise<void> {
+    this.#back();
+    return this.settle();
+  }
+
+  async settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await this.#pending;
+  }
+
+  #back(): void {
+    this.#pending = this.#pending.then(() => {
+      this.entries--;
+      for (const listener of this.#listeners) listener();
+    });
+  }
+}

@@ -1,0 +1,140 @@
+// Draws the home screen and every open layer; only the top layer takes input.
+import { createContext, type ComponentChildren, type VNode } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { Layer, PageStack } from './page_stack.ts';
+import styles from './page_stack_view.module.css';
+
+const StackContext = createContext<PageStack | null>(null);
+const LayerContext = createContext<{ id: number; top: boolean } | null>(null);
+
+export function usePageStack(): PageStack {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('usePageStack is used outside a PageStackView.');
+  return stack;
+}
+
+/** Whether the view stands on the top layer (the home screen counts while nothing is open). */
+export function useIsTopLayer(): boolean {
+  return useContext(LayerContext)?.top ?? true;
+}
+
+export function PageStackView(props: { stack: PageStack; home: VNode }): VNode {
+  const { stack } = props;
+  const [layers, setLayers] = useState<readonly Layer[]>(stack.layers);
+  useEffect(() => {
+    setLayers(stack.layers);
+    return stack.subscribe(() => setLayers(stack.layers));
+  }, [stack]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape' && stack.depth > 0) {
+        event.preventDefault();
+        stack.back();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [stack]);
+
+  const topId = layers.at(-1)?.id ?? 0;
+  // A page hides what lies under it; a dialog leaves it in sight behind its backdrop.
+  const lastPage = layers.findLastIndex((layer) => layer.kind === 'page');
+  return (
+    <StackContext.Provider value={stack}>
+      <LayerFrame id={0} top={topId === 0} hidden={lastPage >= 0} kind="page" label="">
+        {props.home}
+      </LayerFrame>
+      {layers.map((layer, i) => (
+        <LayerFrame
+          key={layer.id}
+          id={layer.id}
+          top={layer.id === topId}
+          hidden={i < lastPage}
+          kind={layer.kind}
+          label={layer.label}
+          radius={layer.radius}
+          onDismiss={
+            layer.kind === 'dialog' && layer.dismissible ? () => stack.close(layer.id) : undefined
+          }
+        >
+          <LayerBody build={layer.build} />
+        </LayerFrame>
+      ))}
+    </StackContext.Provider>
+  );
+}
+
+/** Built once, so that a page's own state survives the redraws of the stack. */
+function LayerBody(props: { build: () => VNode }): VNode {
+  const [body] = useState(props.build);
+  return body;
+}
+
+function LayerFrame(props: {
+  id: number;
+  top: boolean;
+  hidden: boolean;
+  kind: Layer['kind'];
+  label: string;
+  radius?: number | undefined;
+  onDismiss?: (() => void) | undefined;
+  children: ComponentChildren;
+}): VNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { top, kind } = props;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    // `inert` keeps covered layers out of the tab order and away from screen readers.
+    element.inert = !top;
+  }, [top]);
+
+  useEffect(() => {
+    if (kind !== 'dialog' || !ref.current) return;
+    const previous = document.activeElement as HTMLElement | null;
+    const box = ref.current.querySelector<HTMLElement>('[role="dialog"]');
+    box?.focus();
+    return () => previous?.focus?.();
+  }, [kind]);
+
+  const layer = { id: props.id, top };
+  if (kind === 'dialog') {
+    return (
+      <LayerContext.Provider value={layer}>
+        <div ref={ref} class={styles.dialogLayer}>
+          <div
+            class={styles.backdrop}
+            aria-hidden="true"
+            data-testid="dialog-backdrop"
+            onClick={props.onDismiss}
+          />
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-label={props.label}
+            tabIndex={-1}
+            class={styles.dialog}
+            style={props.radius === undefined ? undefined : { borderRadius: `${props.radius}px` }}
+          >
+            {props.children}
+          </div>
+        </div>
+      </LayerContext.Provider>
+    );
+  }
+  return (
+    <LayerContext.Provider value={layer}>
+      <div
+        ref={ref}
+        class={styles.page}
+        style={props.hidden ? { visibility: 'hidden' } : undefined}
+        aria-label={props.label || undefined}
+        role={props.id === 0 ? undefined : 'region'}
+      >
+        {props.children}
+      </div>
+    </LayerContext.Provider>
+  );
+}

@@ -1,0 +1,87 @@
+// A key-value store of integers, read from a cache that is filled once at start.
+import { reportUncaught } from './log.ts';
+
+/** Where the values rest between runs; the cache above it hides how slow it is. */
+export interface PreferencesBackend {
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export abstract class PreferencesStore {
+  abstract getInt(key: string): number | undefined;
+  /** Takes effect for reads at once; the write to the backend is not awaited. */
+  abstract setInt(key: string, value: number): void;
+}
+
+export class CachedPreferences extends PreferencesStore {
+  readonly #cache: Map<string, string>;
+  readonly #backend: PreferencesBackend;
+  readonly #onWriteError: (error: unknown) => void;
+
+  private constructor(
+    cache: Map<string, string>,
+    backend: PreferencesBackend,
+    onWriteError: (error: unknown) => void,
+  ) {
+    super();
+    this.#cache = cache;
+    this.#backend = backend;
+    this.#onWriteError = onWriteError;
+  }
+
+  static async open(
+    backend: PreferencesBackend,
+    onWriteError: (error: unknown) => void = reportUncaught,
+  ): Promise<CachedPreferences> {
+    return new CachedPreferences(await backend.readAll(), backend, onWriteError);
+  }
+
+  getInt(key: string): number | undefined {
+    const stored = this.#cache.get(key);
+    if (stored === undefined || !/^-?\d{1,16}$/.test(stored)) return undefined;
+    const value = Number(stored);
+    // Anything that is not a whole number, from an older version or a damaged store, is absent.
+    return Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  setInt(key: string, value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`${value} is not an integer.`);
+    const text = String(value);
+    this.#cache.set(key, text);
+    this.#backend.write(key, text).catch(this.#onWriteError);
+  }
+}
+
+/** localStorage, under a prefix of the app's own. */
+export function localStorageBackend(prefix = 'zorvan.'): PreferencesBackend {
+  return {
+    readAll() {
+      const values = new Map<string, string>();
+      try {
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i);
+          if (key?.startsWith(prefix))
+            values.set(key.slice(prefix.length), localStorage.getItem(key) ?? '');
+        }
+      } catch {
+        // Storage can be switched off (private windows, blocked cookies): start with nothing.
+      }
+      return Promise.resolve(values);
+    },
+    write(key, value) {
+      localStorage.setItem(prefix + key, value);
+      return Promise.resolve();
+    },
+  };
+}
+
+export class MemoryBackend implements PreferencesBackend {
+  constructor(readonly values = new Map<string, string>()) {}
+  readAll(): Promise<Map<string, string>> {
+    return Promise.resolve(new Map(this.values));
+  }
+  write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,68 @@
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openPage, startTestApp } from '../test/app.tsx';
+import { bankFiles, documentJson } from '../test/bank.ts';
+import { AllQuestionsPracticePage } from './all_questions_practice_page.tsx';
+import { sl } from './injection_container.ts';
+import { LocalDataSource } from './local_data_source.ts';
+import { getNepaliNumber } from './utils.ts';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The drawn rows of the page in this layer: their labels and their question texts. */
+function rowsOf(page: HTMLElement): { label: string; text: string }[] {
+  return within(page)
+    .getAllByRole('listitem')
+    .map((row) => ({
+      label: within(row).getByText(/^प्र\.नं\. /).textContent ?? '',
+      text: within(row).getByText(/^प्रश्न /).textContent ?? '',
+    }));
+}
+
+describe('AllQuestionsAnswersPage', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.getAttribute('role') === 'listitem' ? 300 : 0;
+    });
+  });
+
+  it('lists the practice order, numbered by bank index, and goes back to the practice as it was', async () => {
+    const questions = [57, 3, 120, 8, 41].map((index) => ({ index, correct: 2 }));
+    const a = documentJson([{ index: 1, title: 'ट्राफिक संकेत', ask: 2, questions }]);
+    const services = await startTestApp({
+      ...bankFiles(),
+      'assets/a_questions.json': JSON.stringify(a),
+    });
+    const section = sl.get(LocalDataSource).getCategoryA().sections[0]!;
+    openPage(AllQuestionsPracticePage.route(section));
+    await flush();
+    const practice = screen.getByRole('region', { name: 'ट्राफिक संकेत' });
+    const order = section.questions.map((q) => q.index);
+    const first = within(within(practice).getAllByRole('listitem')[0]!);
+    fireEvent.click(first.getByRole('button', { name: `उत्तर ${order[0]}-4` }));
+    const before = rowsOf(practice);
+
+    fireEvent.click(within(practice).getByRole('button', { name: 'सबै उत्तरहरु' }));
+    await flush();
+    const answers = screen.getByRole('region', { name: 'सबै उत्तरहरु' });
+    expect(within(answers).getByRole('heading', { level: 1 }).textContent).toBe('ट्राफिक संकेत');
+    expect(within(answers).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'पछाडि',
+    ]);
+    expect(rowsOf(answers)).toEqual(
+      order.map((index) => ({ label: `प्र.नं. ${getNepaliNumber(index)}`, text: `प्रश्न ${index}` })),
+    );
+    expect(rowsOf(answers)[0]?.label).not.toBe('प्र.नं. १');
+    expect(services.ads.banners.map((b) => b.status)).toEqual(['loading', 'loading']);
+    expect(section.questions.map((q) => q.index)).toEqual(order);
+
+    fireEvent.click(within(answers).getByRole('button', { name: 'पछाडि' }));
+    await flush();
+    expect(screen.queryByRole('region', { name: 'सबै उत्तरहरु' })).toBeNull();
+    expect(rowsOf(practice)).toEqual(before);
+    expect(first.getByRole('button', { name: `उत्तर ${order[0]}-4 गलत उत्तर` })).toBeTruthy();
+    expect(first.getByRole('button', { name: `उत्तर ${order[0]}-2 सही उत्तर` })).toBeTruthy();
+  });
+});

@@ -1,0 +1,173 @@
+// The home screen: the heading, one card per licence category and the news button. Its state
+// also handles push messages, for as long as the app runs.
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { BannerAd, InterstitialAd } from '../../platform/ads.ts';
+import { assetUrl } from '../../platform/assets.ts';
+import { BannerView } from '../../platform/banner_view.tsx';
+import { InfoIcon } from '../../platform/icons.tsx';
+import { fireAndForget } from '../../platform/log.ts';
+import type { PushMessage } from '../../platform/messaging.ts';
+import type { PageStack } from '../../platform/page_stack.ts';
+import { usePageStack } from '../../platform/page_stack_view.tsx';
+import { BikeTrialInfoPage } from '../bike_trial_info_page.tsx';
+import { CarTrialInfoPage } from '../car_trial_info_page.tsx';
+import { OfficesListPage } from '../news/offices_list_page.tsx';
+import { WebViewPage } from '../news/web_view_page.tsx';
+import { platform } from '../platform_services.ts';
+import { CategoryType } from '../sections/categoryType.ts';
+import { SectionListPage } from '../sections_list_page.tsx';
+import styles from './choose_category_page.module.css';
+
+export class _ChooseCategoryPageState {
+  readonly banner: BannerAd;
+  interstitialAd: InterstitialAd | undefined;
+
+  constructor(private readonly stack: PageStack) {
+    this.banner = platform().ads.createBanner(platform().adUnits.banner);
+  }
+
+  /** Set-up, once, before the first drawing. */
+  initState(): void {
+    void this.banner.load();
+    fireAndForget(this._setupFirebase());
+  }
+
+  _loadAd(): void {
+    const { ads, adUnits, log } = platform();
+    ads.loadInterstitial(adUnits.interstitial, {
+      onAdLoaded: (ad) => {
+        this.interstitialAd = ad;
+      },
+      onAdFailedToLoad: (error) => log.line(`InterstitialAd failed to load: ${error.message}`),
+    });
+  }
+
+  async _setupFirebase(): Promise<void> {
+    const { messaging } = platform();
+    // Whatever the answer, the handlers are attached; only a failed request stops here.
+    await messaging.requestPermission({ alert: true, badge: true, sound: true });
+    messaging.onMessage((message) => fireAndForget(this._showNotificationDialog(message)));
+    messaging.onMessageOpenedApp((message) => fireAndForget(this._showNotificationDetail(message)));
+    const initial = await messaging.getInitialMessage();
+    if (initial) await this._showNotificationDetail(initial);
+  }
+
+  async _showNotificationDialog(message: PushMessage): Promise<void> {
+    const title = message.notification?.title;
+    const viewed = await this.stack.showDialog<'view'>({
+      label: title ?? 'सूचना',
+      radius: 8,
+      build: (close) => (
+        <div class={styles.notice}>
+          {title === undefined ? null : <h2 class={styles.noticeTitle}>{title}</h2>}
+          <p class={styles.noticeBody}>{message.notification?.body ?? ''}</p>
+          <button type="button" class={styles.noticeView} onClick={() => close('view')}>
+            View
+          </button>
+        </div>
+      ),
+    });
+    if (viewed === 'view') await this._showNotificationDetail(message);
+  }
+
+  async _showNotificationDetail(message: PushMessage): Promise<void> {
+    this._loadAd();
+    const url = message.data.url;
+    if (url === undefined) throw new Error('The message carries no "url" to open.');
+    await this.stack.push(WebViewPage.route(url, message.notification?.title ?? ''));
+    if (this.interstitialAd) void this.interstitialAd.show();
+  }
+}
+
+const CARDS = [
+  {
+    type: CategoryType.categoryA,
+    title: 'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )',
+    pictures: [
+      { src: 'assets/scooter.png', height: 60, alt: 'स्कुटर' },
+      { src: 'assets/bike_pulsar.png', height: 60, alt: 'मोटरसाइकल' },
+    ],
+    trialPage: () => <BikeTrialInfoPage />,
+  },
+  {
+    type: CategoryType.categoryB,
+    title: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)',
+    pictures: [{ src: 'assets/car.png', height: 80, alt: 'कार' }],
+    trialPage: () => <CarTrialInfoPage />,
+  },
+] as const;
+
+type Card = (typeof CARDS)[number];
+
+export function ChooseCategoryPage(): VNode {
+  const stack = usePageStack();
+  const [state] = useState(() => new _ChooseCategoryPageState(stack));
+  useEffect(() => state.initState(), [state]);
+
+  const card = (c: Card): VNode => (
+    <section class={styles.card} aria-label={c.title}>
+      <div class={styles.cardTop}>
+        <div class={styles.pictures}>
+          {c.pictures.map((p) => (
+            <img
+              key={p.src}
+              src={assetUrl(p.src)}
+              alt={p.alt}
+              style={{ height: `${p.height}px` }}
+            />
+          ))}
+        </div>
+        <h2 class={styles.cardTitle}>{c.title}</h2>
+      </div>
+      <div class={styles.cardButtons}>
+        <button
+          type="button"
+          class={`${styles.cardButton} ${styles.purple}`}
+          onClick={() =>
+            void stack.push({
+              label: 'लिखित परीक्षा तयारी',
+              build: () => <SectionListPage categoryType={c.type} />,
+            })
+          }
+        >
+          लिखित परीक्षा तयारी
+        </button>
+        <button
+          type="button"
+          class={`${styles.cardButton} ${styles.green}`}
+          onClick={() => void stack.push({ label: 'ट्रायल परीक्षा जानकारी', build: c.trialPage })}
+        >
+          ट्रायल परीक्षा जानकारी
+        </button>
+      </div>
+    </section>
+  );
+
+  return (
+    <>
+      <main class={styles.scroll}>
+        <header class={styles.band}>
+          <img src={assetUrl('assets/flag.png')} alt="नेपालको झण्डा" class={styles.flag} />
+          <p class={styles.department}>यातायात व्यवस्था विभाग</p>
+          <h1 class={styles.heading}>{'सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी'}</h1>
+          <p class={styles.system}>२०७८ साउन बाट लागु गरिएको नया प्रणाली अनुसार</p>
+          <div class={styles.strip} />
+        </header>
+        <div class={styles.panel}>
+          {card(CARDS[0])}
+          {card(CARDS[1])}
+        </div>
+        <button
+          type="button"
+          class={styles.news}
+          onClick={() => void stack.push(OfficesListPage.route())}
+        >
+          <InfoIcon />
+          <span>News and Notices / सूचना हरु </span>
+        </button>
+      </main>
+      <BannerView banner={state.banner} />
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { PreferencesStore } from '../platform/preferences.ts';
+import { startTestApp } from '../test/app.tsx';
+import { PracticeCubit } from './cubit/practice_cubit.ts';
+import { sl } from './injection_container.ts';
+import { LocalDataSource } from './local_data_source.ts';
+import { QuestionRepository } from './question_repository.ts';
+import { CategoryType } from './sections/categoryType.ts';
+import { SectionCubit } from './sections/cubit/section_cubit.ts';
+import { SectionInitial, SectionsLoaded } from './sections/cubit/section_state.ts';
+
+describe('the registry after start-up', () => {
+  it('holds the five entries in order, each of its kind', async () => {
+    await startTestApp();
+    expect(sl.describe().map(({ key, kind }) => [key.name, kind])).toEqual([
+      ['PreferencesStore', 'instance'],
+      ['PracticeCubit', 'factory'],
+      ['SectionCubit', 'factory'],
+      ['LocalDataSource', 'lazySingleton'],
+      ['QuestionRepository', 'lazySingleton'],
+    ]);
+    expect(sl.get(LocalDataSource)).toBe(sl.get(LocalDataSource));
+    expect(sl.get(LocalDataSource).getCategoryB().sections.length).toBeGreaterThan(0);
+    expect(sl.get(QuestionRepository)).toBe(sl.get(QuestionRepository));
+    expect(sl.get(PreferencesStore)).toBe(sl.get(PreferencesStore));
+  });
+
+  it('makes a new holder on every look-up, each in its first state', async () => {
+    await startTestApp();
+    const [one, two] = [sl.get(SectionCubit), sl.get(SectionCubit)];
+    expect(one).not.toBe(two);
+    one.loadCategory(CategoryType.categoryA);
+    expect(two.state).toBeInstanceOf(SectionInitial);
+    const [p, q] = [sl.get(PracticeCubit), sl.get(PracticeCubit)];
+    expect(p).not.toBe(q);
+    expect(p.state.questions).toEqual([]);
+    expect(p.state.questions).not.toBe(q.state.questions);
+  });
+
+  it('names an unknown key', async () => {
+    await startTestApp();
+    class Unknown {}
+    expect(() => sl.get(Unknown)).toThrow('Unknown is not registered.');
+  });
+});
+
+describe('SectionCubit', () => {
+  it('announces the bank’s own category on every load, as a new state', async () => {
+    await startTestApp();
+    const cubit = sl.get(SectionCubit);
+    const heard: unknown[] = [];
+    cubit.subscribe((state) => heard.push(state));
+    cubit.loadCategory(CategoryType.categoryB);
+    cubit.loadCategory(CategoryType.categoryB);
+    expect(heard).toHaveLength(2);
+    expect(heard[0]).not.toBe(heard[1]);
+    const category = sl.get(LocalDataSource).getCategoryB();
+    expect((heard[1] as SectionsLoaded).category).toBe(category);
+    const other = sl.get(SectionCubit);
+    other.loadCategory(CategoryType.categoryB);
+    expect((other.state as SectionsLoaded).category).toBe(category);
+  });
+});

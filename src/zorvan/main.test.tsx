@@ -1,0 +1,58 @@
+import { screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { bankFiles } from '../test/bank.ts';
+import { fakeServices, type FakeServices } from '../test/fakes.ts';
+import { sl } from './injection_container.ts';
+import { APP_TITLE, main } from './main.tsx';
+import { installPlatformServices } from './platform_services.ts';
+
+async function start(services: FakeServices): Promise<HTMLElement> {
+  installPlatformServices(services);
+  sl.reset();
+  const root = document.createElement('div');
+  document.body.append(root);
+  await main(root);
+  return root;
+}
+
+describe('start-up', () => {
+  it('subscribes to "all", starts the ads and shows the home screen', async () => {
+    const services = fakeServices(bankFiles());
+    await start(services);
+    expect(services.messaging.topics).toEqual(['all']);
+    expect(services.ads.initialized).toBe(1);
+    expect(await screen.findByRole('button', { name: 'News and Notices / सूचना हरु' })).toBeTruthy();
+    expect(document.title).toBe(APP_TITLE);
+    expect(APP_TITLE).toBe('Driving license zorvan exam');
+  });
+
+  it.each([
+    [
+      'a malformed first document',
+      { ...bankFiles(), 'assets/a_questions.json': '{"not": "a list"}' },
+    ],
+    ['a malformed second document', { ...bankFiles(), 'assets/b_questions.json': '[1' }],
+    ['a missing document', { 'assets/a_questions.json': bankFiles()['assets/a_questions.json']! }],
+  ])('%s stops before any screen', async (_name, files) => {
+    const services = fakeServices(files);
+    installPlatformServices(services);
+    sl.reset();
+    const root = document.createElement('div');
+    await expect(main(root)).rejects.toThrow();
+    expect(root.childElementCount).toBe(0);
+    expect(sl.describe()).toEqual([]);
+  });
+
+  it('goes on when the fired steps fail', async () => {
+    const services = fakeServices(bankFiles());
+    services.messaging.subscribeToTopic = () => Promise.reject(new Error('offline'));
+    services.ads.initialize = () => Promise.reject(new Error('offline'));
+    services.http.post = () => Promise.reject(new Error('offline'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const root = await start(services);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.textContent).toContain('यातायात व्यवस्था विभाग');
+    expect(root.textContent).not.toContain('offline');
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,42 @@
+// The entry point: start-up in its fixed order, then the application root.
+import { render, type VNode } from 'preact';
+import { useState } from 'preact/hooks';
+import { fireAndForget } from '../platform/log.ts';
+import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
+import { PageStackView } from '../platform/page_stack_view.tsx';
+import { ChooseCategoryPage } from './home/choose_category_page.tsx';
+import { init } from './injection_container.ts';
+import { platform } from './platform_services.ts';
+import { VisitRepository } from './visit_repository.ts';
+import './theme.css';
+
+export const APP_TITLE = 'Driving license zorvan exam';
+
+export async function main(root: HTMLElement): Promise<void> {
+  const services = platform();
+  // Push messaging must be ready before anything asks it for messages.
+  await services.messaging.initialize();
+  fireAndForget(services.messaging.subscribeToTopic('all'));
+  fireAndForget(services.ads.initialize());
+  await init();
+  fireAndForget(VisitRepository.onVisit());
+  render(<MyApp />, root);
+}
+
+export function MyApp(): VNode {
+  const [stack] = useState(() => {
+    document.title = APP_TITLE;
+    const pages = new PageStack();
+    connectBrowserHistory(pages);
+    return pages;
+  });
+  return <PageStackView stack={stack} home={<ChooseCategoryPage />} />;
+}
+
+const root = document.getElementById('app');
+if (root) {
+  void main(root).then(() => {
+    if ('serviceWorker' in navigator)
+      void import('../platform/offline.ts').then((m) => m.registerOffline());
+  });
+}

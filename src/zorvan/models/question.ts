@@ -1,0 +1,50 @@
+import {
+  type JsonObject,
+  readBool,
+  readInt,
+  readList,
+  readObject,
+  readString,
+} from './bank_json.ts';
+import { Option } from './option.ts';
+
+/** One multiple-choice question; `selectedIndex` is set only on copies made for an examination. */
+export class Question {
+  constructor(
+    readonly index: number,
+    readonly question: string,
+    readonly correctIndex: number,
+    readonly hasImage: boolean,
+    readonly optionList: readonly Option[],
+    readonly selectedIndex?: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown, path = ''): Question {
+    const object: JsonObject = readObject(json, path);
+    const index = readInt(object, 'index', path);
+    const question = readString(object, 'question', path);
+    const correctIndex = readInt(object, 'correctIndex', path);
+    const optionList = readList(object, 'optionList', path, (o, p) => Option.fromJson(o, p));
+    const hasImage = readBool(object, 'hasImage', path);
+    return new Question(index, question, correctIndex, hasImage, Object.freeze(optionList));
+  }
+
+  /** A copy with the given selection, or with the old one when none is given. */
+  copyWith(selectedIndex?: number): Question {
+    return new Question(
+      this.index,
+      this.question,
+      this.correctIndex,
+      this.hasImage,
+      this.optionList,
+      selectedIndex ?? this.selectedIndex,
+    );
+  }
+}
+
+/** The sign picture of a question, named by its bank number in ASCII digits. */
+export function questionImagePath(question: Question): string | undefined {
+  return question.hasImage ? `assets/signs/${String(question.index)}.png` : undefined;
+}

@@ -1,0 +1,55 @@
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { openPage, startTestApp } from '../../test/app.tsx';
+import { DEFAULT_OFFICE_LINK } from '../settings.ts';
+import { OFFICE_NAMES, OfficesListPage } from './offices_list_page.tsx';
+import { loadableUrl, WebViewPage } from './web_view_page.tsx';
+
+describe('the offices list', () => {
+  it('lists the eight offices in order with seven dividers and a banner', async () => {
+    const services = await startTestApp();
+    openPage(OfficesListPage.route());
+    expect(await screen.findByRole('heading', { name: 'News and Notices' })).toBeTruthy();
+    const list = screen.getByRole('list');
+    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual([...OFFICE_NAMES]);
+    expect(list.querySelectorAll('hr')).toHaveLength(7);
+    expect(OFFICE_NAMES[7]).toBe('यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र,ठूलो भर्याङ्ग, काठमाडौँ');
+    expect(services.ads.bannerLoads).toHaveLength(1);
+  });
+
+  it('a tap opens that office’s page under its name', async () => {
+    await startTestApp();
+    const { stack } = openPage(OfficesListPage.route());
+    fireEvent.click(await screen.findByRole('button', { name: 'License Koshi' }));
+    expect(await screen.findByRole('heading', { name: 'License Koshi' })).toBeTruthy();
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe(DEFAULT_OFFICE_LINK);
+    expect(stack.depth).toBe(2);
+  });
+});
+
+describe('the web page screen', () => {
+  it.each([
+    ['https://dotm.gov.np/news', 'https://dotm.gov.np/news'],
+    ['http://example.org/a?b=1', 'http://example.org/a?b=1'],
+    ['', undefined],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['/relative/path', undefined],
+    ['file:///etc/passwd', undefined],
+  ])('%j loads %j', async (url, loaded) => {
+    expect(loadableUrl(url)).toBe(loaded);
+    await startTestApp();
+    openPage(WebViewPage.route(url, 'शीर्षक'));
+    await screen.findByRole('heading', { name: 'शीर्षक' });
+    expect(document.querySelector('iframe')?.getAttribute('src') ?? undefined).toBe(loaded);
+  });
+
+  it('closes at once on its back control', async () => {
+    await startTestApp();
+    const { stack, closed } = openPage(WebViewPage.route('https://example.org/', 'x'));
+    fireEvent.click(await screen.findByRole('button', { name: 'पछाडि' }));
+    await closed;
+    expect(stack.depth).toBe(0);
+  });
+});

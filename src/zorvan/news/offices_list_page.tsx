@@ -1,0 +1,74 @@
+// The regional transport offices, each opening its public news page inside the app.
+import type { VNode } from 'preact';
+import { useState } from 'preact/hooks';
+import type { BannerAd } from '../../platform/ads.ts';
+import { BannerView } from '../../platform/banner_view.tsx';
+import { ChevronRightIcon } from '../../platform/icons.tsx';
+import type { PageRoute } from '../../platform/page_stack.ts';
+import { usePageStack } from '../../platform/page_stack_view.tsx';
+import { TitleBar } from '../../platform/title_bar.tsx';
+import { platform } from '../platform_services.ts';
+import { settings } from '../settings.ts';
+import styles from './offices_list_page.module.css';
+import { WebViewPage } from './web_view_page.tsx';
+
+export interface Office {
+  readonly name: string;
+  readonly link: string;
+}
+
+export const OFFICE_NAMES = [
+  'Gandaki License Pokhara गण्डकी (लाईसेन्स)',
+  'यातायात व्यवस्था कार्यालय, सेति, धनगढी',
+  'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र, एकान्तकुना, ललितपुर',
+  'Chabahil yatayat karayalay Kathmandu (चावहिल यातायात)',
+  'Narayani License',
+  'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमती पत्र, बुटवल, लुम्बिनी प्रदेश',
+  'License Koshi',
+  'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र,ठूलो भर्याङ्ग, काठमाडौँ',
+] as const;
+
+class _OfficesListPageState {
+  readonly offices: readonly Office[] = OFFICE_NAMES.map((name, i) => ({
+    name,
+    link: settings.officeLinks[i] ?? '',
+  }));
+  readonly banner: BannerAd = platform().ads.createBanner(platform().adUnits.banner);
+}
+
+export function OfficesListPage(): VNode {
+  const stack = usePageStack();
+  const [state] = useState(() => {
+    const made = new _OfficesListPageState();
+    void made.banner.load();
+    return made;
+  });
+  return (
+    <>
+      <TitleBar title="News and Notices" />
+      <main class={styles.scroll}>
+        <ul class={styles.list}>
+          {state.offices.map((office, i) => (
+            <li key={office.name}>
+              {i > 0 ? <hr class={styles.divider} /> : null}
+              <button
+                type="button"
+                class={styles.row}
+                onClick={() => void stack.push(WebViewPage.route(office.link, office.name))}
+              >
+                <span class={styles.name}>{office.name}</span>
+                <ChevronRightIcon color="#000" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
+      <BannerView banner={state.banner} />
+    </>
+  );
+}
+
+OfficesListPage.route = (): PageRoute => ({
+  label: 'News and Notices',
+  build: () => <OfficesListPage />,
+});

@@ -1,0 +1,84 @@
+// One question of a section's practice list: answered by one tap, or revealed, then marked.
+import type { VNode } from 'preact';
+import { useId, useRef, useState } from 'preact/hooks';
+import { CancelIcon, CheckCircleIcon } from '../platform/icons.tsx';
+import type { Question } from './models/question.ts';
+import type { Option } from './models/option.ts';
+import { QuestionHeader } from './question_header.tsx';
+import styles from './question_practice_widget.module.css';
+
+export interface QuestionPracticeWidgetProps {
+  readonly question: Question;
+  readonly number: number;
+  /** An answer given earlier, kept by the list while the row was out of sight. */
+  readonly answer?: number | undefined;
+  readonly onAnswer?: (chosenIndex: number) => void;
+}
+
+type Outcome = 'correct' | 'wrong' | undefined;
+
+export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNode {
+  const { question } = props;
+  const [own, setOwn] = useState<number | undefined>(undefined);
+  const chosenIndex = props.answer ?? own;
+  const showAnswer = chosenIndex !== undefined;
+  const headingId = useId();
+  const correctRef = useRef<HTMLButtonElement>(null);
+
+  const choose = (index: number): void => {
+    if (showAnswer) return;
+    setOwn(index);
+    props.onAnswer?.(index);
+  };
+
+  const outcome = (option: Option): Outcome => {
+    if (!showAnswer) return undefined;
+    if (option.index === question.correctIndex) return 'correct';
+    if (option.index === chosenIndex) return 'wrong';
+    return undefined;
+  };
+
+  return (
+    <div class={styles.question}>
+      <QuestionHeader question={question} number={props.number} id={headingId} />
+      <div role="group" aria-labelledby={headingId} class={styles.options}>
+        {question.optionList.map((option) => {
+          const look = outcome(option);
+          return (
+            <button
+              key={option.index}
+              ref={option.index === question.correctIndex ? correctRef : undefined}
+              type="button"
+              class={styles.option}
+              data-outcome={look}
+              aria-disabled={showAnswer ? 'true' : undefined}
+              onClick={() => choose(option.index)}
+            >
+              <span class={styles.content}>{option.content}</span>
+              <span class={styles.marker}>
+                {look === 'correct' ? <CheckCircleIcon size={20} /> : null}
+                {look === 'wrong' ? <CancelIcon size={20} /> : null}
+              </span>
+              {look === undefined ? null : (
+                <span class={styles.said}> {look === 'correct' ? 'सही उत्तर' : 'गलत उत्तर'}</span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+      {showAnswer ? null : (
+        <button
+          type="button"
+          class={styles.reveal}
+          onClick={() => {
+            choose(question.correctIndex);
+            // The button goes away with the answer; the focus moves to what it revealed.
+            requestAnimationFrame(() => correctRef.current?.focus());
+          }}
+        >
+          उत्तर हेर्नुहोस
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { PageStack } from '../platform/page_stack.ts';
+import { documentJson } from '../test/bank.ts';
+import { openPage, startTestApp } from '../test/app.tsx';
+import type { FakeInterstitial, FakeServices } from '../test/fakes.ts';
+import { CategoryType } from './sections/categoryType.ts';
+import { _SectionListPageState, CLICK_COUNT_KEY, SectionListPage } from './sections_list_page.tsx';
+import { sl } from './injection_container.ts';
+import { LocalDataSource } from './local_data_source.ts';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+interface Turn {
+  services: FakeServices;
+  ad: FakeInterstitial | undefined;
+  state: _SectionListPageState;
+  stack: PageStack;
+}
+
+async function sectionListWith(stored: string | undefined, adHeld: boolean): Promise<Turn> {
+  const services = await startTestApp();
+  if (stored !== undefined) services.preferences.values.set(CLICK_COUNT_KEY, stored);
+  // The store reads its cache at start, so start again over the stored value.
+  const restarted = await startTestApp(undefined, { preferences: services.preferences });
+  const stack = new PageStack();
+  const state = new _SectionListPageState(CategoryType.categoryA, stack);
+  state._loadAd();
+  const ad = adHeld
+    ? restarted.ads.succeedInterstitial()
+    : (restarted.ads.failInterstitial(), undefined);
+  return { services: restarted, ad, state, stack };
+}
+
+/** Opens the page, closes it, and lets the after-close action run. */
+async function returnFrom(turn: Turn, from: 'section' | 'exam'): Promise<void> {
+  const section = sl.get(LocalDataSource).getCategoryA().sections[0]!;
+  const opened = from === 'section' ? turn.state.openSection(section) : turn.state.openMockExam();
+  turn.stack.pop();
+  await opened;
+  await flush();
+}
+
+describe('the decision on coming back', () => {
+  // stored → [counter after, review asked, interstitial shown] when an ad is held
+  it.each([
+    [undefined, 1, true, false],
+    ['1', 2, false, true],
+    ['2', 3, false, true],
+    ['3', 4, false, true],
+    ['4', 5, true, false],
+    ['not a number', 1, true, false],
+    ['2.5', 1, true, false],
+  ])('stored %j, from a section with an ad held', async (stored, after, review, shown) => {
+    const turn = await sectionListWith(stored, true);
+    await returnFrom(turn, 'section');
+    expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe(String(after));
+    expect(turn.services.review.requests).toBe(review ? 1 : 0);
+    expect(turn.ad!.shows).toBe(shown ? 1 : 0);
+    // A shown ad is followed by a new load; the holder keeps the shown one meanwhile.
+    expect(turn.services.ads.pendingInterstitials).toHaveLength(shown ? 1 : 0);
+    expect(turn.state.interstitialAd).toBe(turn.ad);
+  });
+
+  it.each([
+    [undefined, 1, true],
+    ['1', 2, false],
+    ['3', 4, false],
+    ['4', 5, true],
+  ])('stored %j, from a section with no ad held', async (stored, after, review) => {
+    const turn = await sectionListWith(stored, false);
+    await returnFrom(turn, 'section');
+    expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe(String(after));
+    expect(turn.services.review.requests).toBe(review ? 1 : 0);
+    expect(turn.services.ads.pendingInterstitials).toHaveLength(0);
+  });
+
+  it.each([
+    [undefined, 1, true, false],
+    ['2', 3, false, true],
+    ['4', 5, true, false],
+  ])(
+    'stored %j, from the mock examination with an ad held',
+    async (stored, after, review, shown) => {
+      const turn = await sectionListWith(stored, true);
+      await returnFrom(turn, 'exam');
+      expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe(String(after));
+      expect(turn.services.review.requests).toBe(review ? 1 : 0);
+      expect(turn.ad!.shows).toBe(shown ? 1 : 0);
+      // The examination's return always starts a further load, after the decision's own.
+      expect(turn.services.ads.pendingInterstitials).toHaveLength(shown ? 2 : 1);
+    },
+  );
+
+  it.each([[undefined], ['1'], ['4']])(
+    'stored %j, from the mock examination with no ad: no decision',
+    async (stored) => {
+      const turn = await sectionListWith(stored, false);
+      await returnFrom(turn, 'exam');
+      expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe(stored);
+      expect(turn.services.review.asked).toBe(0);
+      expect(turn.services.ads.pendingInterstitials).toHaveLength(0);
+    },
+  );
+
+  it('asks for a review only when the service allows one', async () => {
+    const turn = await sectionListWith(undefined, false);
+    turn.services.review.available = false;
+    await returnFrom(turn, 'section');
+    expect([turn.services.review.asked, turn.services.review.requests]).toEqual([1, 0]);
+  });
+
+  it('logs a failed interstitial load', async () => {
+    const turn = await sectionListWith(undefined, false);
+    expect(turn.services.log.lines).toEqual(['InterstitialAd failed to load: No fill.']);
+  });
+});
+
+describe('the section list', () => {
+  it.each([
+    [CategoryType.categoryA, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
+    [CategoryType.categoryB, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
+  ])('%s shows its title, the examination row and a row per section', async (type, title) => {
+    await startTestApp({
+      'assets/a_questions.json': JSON.stringify(
+        documentJson([
+          { index: 1, title: 'पहिलो', ask: 0, questions: [1, 2, 3] },
+          {
+            index: 2,
+            title: 'दोस्रो',
+            ask: 12,
+            questions: Array.from({ length: 12 }, (_, i) => 10 + i),
+          },
+        ]),
+      ),
+      'assets/b_questions.json': JSON.stringify(
+        documentJson([
+          { index: 1, title: 'पहिलो', ask: 0, questions: [1, 2, 3] },
+          {
+            index: 2,
+            title: 'दोस्रो',
+            ask: 12,
+            questions: Array.from({ length: 12 }, (_, i) => 10 + i),
+          },
+        ]),
+      ),
+    });
+    openPage(<SectionListPage categoryType={type} />);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'परिक्षा को अभ्यास गर्नुहोस' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'सबै प्रश्नहरु (उत्तर सहित)' })).toBeTruthy();
+    const exam = screen.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ });
+    expect(exam.textContent).toBe('नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट');
+    const rows = within(screen.getByRole('list')).getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'पहिलो३ प्रश्नहरु  |  ० प्रश्न सोधिने',
+      'दोस्रो१२ प्रश्नहरु  |  १२ प्रश्न सोधिने',
+    ]);
+  });
+
+  it('opens a section’s practice and takes the decision when it closes', async () => {
+    const services = await startTestApp();
+    const { stack } = openPage(<SectionListPage categoryType={CategoryType.categoryA} />);
+    const row = await screen.findByRole('button', { name: /^ट्राफिक नियम/ });
+    fireEvent.click(row);
+    expect(stack.depth).toBe(2);
+    stack.pop();
+    await flush();
+    expect(services.preferences.values.get(CLICK_COUNT_KEY)).toBe('1');
+  });
+});

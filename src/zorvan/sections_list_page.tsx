@@ -1,0 +1,150 @@
+// A category's written-exam preparation: the mock examination and the list of its sections.
+// Coming back from a page it opened, it decides between an interstitial and a review prompt.
+import type { VNode } from 'preact';
+import { useState } from 'preact/hooks';
+import type { BannerAd, InterstitialAd } from '../platform/ads.ts';
+import { BannerView } from '../platform/banner_view.tsx';
+import { useCubitState } from '../platform/cubit.ts';
+import { ArrowForwardIcon } from '../platform/icons.tsx';
+import type { PageStack } from '../platform/page_stack.ts';
+import { usePageStack } from '../platform/page_stack_view.tsx';
+import { PreferencesStore } from '../platform/preferences.ts';
+import type { ReviewService } from '../platform/review.ts';
+import { TitleBar } from '../platform/title_bar.tsx';
+import { AllQuestionsPracticePage } from './all_questions_practice_page.tsx';
+import { sl } from './injection_container.ts';
+import { MockMockExamPage } from './mock_exam_page.tsx';
+import type { Section } from './models/section.ts';
+import { platform } from './platform_services.ts';
+import { CategoryType } from './sections/categoryType.ts';
+import { SectionCubit } from './sections/cubit/section_cubit.ts';
+import { SectionsLoaded } from './sections/cubit/section_state.ts';
+import styles from './sections_list_page.module.css';
+import { getNepaliNumber } from './utils.ts';
+
+export const CLICK_COUNT_KEY = 'click_count';
+
+export class _SectionListPageState {
+  readonly banner: BannerAd;
+  interstitialAd: InterstitialAd | undefined;
+  readonly review: ReviewService;
+
+  constructor(
+    readonly categoryType: CategoryType,
+    private readonly stack: PageStack,
+  ) {
+    this.banner = platform().ads.createBanner(platform().adUnits.banner);
+    void this.banner.load();
+    this.review = platform().review;
+  }
+
+  _loadAd(): void {
+    const { ads, adUnits, log } = platform();
+    ads.loadInterstitial(adUnits.interstitial, {
+      onAdLoaded: (ad) => {
+        this.interstitialAd = ad;
+      },
+      onAdFailedToLoad: (error) => log.line(`InterstitialAd failed to load: ${error.message}`),
+    });
+  }
+
+  /**
+   * Decisions 0, 4, 8 … over all runs ask for a review; the others show the interstitial when
+   * one is loaded. The counter is read and advanced before the first wait, so two decisions
+   * never see the same value.
+   */
+  async _decideShowAdOrNot(): Promise<void> {
+    const preferences = sl.get(PreferencesStore);
+    const n = preferences.getInt(CLICK_COUNT_KEY) ?? 0;
+    preferences.setInt(CLICK_COUNT_KEY, n + 1);
+    if (n !== 0 && n % 4 !== 0 && this.interstitialAd) {
+      void this.interstitialAd.show();
+      this._loadAd();
+    }
+    if (n % 4 === 0 && (await this.review.isAvailable())) {
+      void this.review.requestReview();
+    }
+  }
+
+  async openMockExam(): Promise<void> {
+    await this.stack.push(MockMockExamPage.route(this.categoryType));
+    if (this.interstitialAd) {
+      void this._decideShowAdOrNot();
+      this._loadAd();
+    }
+  }
+
+  async openSection(section: Section): Promise<void> {
+    await this.stack.push(AllQuestionsPracticePage.route(section));
+    void this._decideShowAdOrNot();
+  }
+}
+
+const TITLES = new Map<CategoryType, string>([
+  [CategoryType.categoryA, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
+  [CategoryType.categoryB, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
+]);
+
+export function SectionListPage(props: { categoryType: CategoryType }): VNode {
+  const stack = usePageStack();
+  const [page] = useState(() => {
+    const state = new _SectionListPageState(props.categoryType, stack);
+    state._loadAd();
+    return state;
+  });
+  const [cubit] = useState(() => {
+    const sections = sl.get(SectionCubit);
+    sections.loadCategory(props.categoryType);
+    return sections;
+  });
+  const state = useCubitState(cubit);
+  const sections = state instanceof SectionsLoaded ? state.category.sections : [];
+
+  return (
+    <>
+      <TitleBar title={TITLES.get(props.categoryType) ?? ''} />
+      <main class={styles.scroll}>
+        <Heading text="परिक्षा को अभ्यास गर्नुहोस" />
+        <ListRow
+          title="नमुना परिक्षा दिनुहोस"
+          subtitle={`${getNepaliNumber(25)} प्रश्नहरु   |  समय: ३० मिनेट`}
+          onClick={() => void page.openMockExam()}
+        />
+        <Heading text="सबै प्रश्नहरु (उत्तर सहित)" />
+        <ul class={styles.list}>
+          {sections.map((section) => (
+            <li key={section.index}>
+              <ListRow
+                title={section.title}
+                subtitle={`${getNepaliNumber(section.questions.length)} प्रश्नहरु  |  ${getNepaliNumber(section.numberOfQuestionToAsk)} प्रश्न सोधिने`}
+                onClick={() => void page.openSection(section)}
+              />
+            </li>
+          ))}
+        </ul>
+      </main>
+      <BannerView banner={page.banner} />
+    </>
+  );
+}
+
+function Heading(props: { text: string }): VNode {
+  return (
+    <h2 class={styles.heading}>
+      <span class={styles.headingBar} aria-hidden="true" />
+      {props.text}
+    </h2>
+  );
+}
+
+function ListRow(props: { title: string; subtitle: string; onClick: () => void }): VNode {
+  return (
+    <button type="button" class={styles.row} onClick={props.onClick}>
+      <span class={styles.rowText}>
+        <span class={styles.rowTitle}>{props.title}</span>
+        <span class={styles.rowSubtitle}>{props.subtitle}</span>
+      </span>
+      <ArrowForwardIcon color="#000" />
+    </button>
+  );
+}

@@ -1,0 +1,106 @@
+// The one layout of both practical-test screens, so that the two cannot drift apart; each screen
+// only supplies its content.
+import { Fragment, type VNode } from 'preact';
+import { useId } from 'preact/hooks';
+import type { BannerAd } from '../platform/ads.ts';
+import { assetUrl } from '../platform/assets.ts';
+import { BannerView } from '../platform/banner_view.tsx';
+import styles from './trial_info.module.css';
+
+export interface TrialList {
+  readonly heading: string;
+  /** Each a line of its own; the texts carry their own leading "- ". */
+  readonly items: readonly string[];
+}
+
+interface TrialStageBase {
+  readonly name: string;
+  /** Marks of the stage, written into the text in Devanagari digits. */
+  readonly weight: string;
+}
+
+/** A stage has a deduction list, a failing list, or both; never neither. */
+export type TrialStage = TrialStageBase &
+  (
+    | { readonly deductions: TrialList; readonly failing?: TrialList }
+    | { readonly deductions?: TrialList; readonly failing: TrialList }
+  );
+
+export interface TrialInfo {
+  /** Asset path of the header picture. */
+  readonly image: string;
+  readonly imageAlt: string;
+  readonly title: string;
+  readonly titleAlign: 'center' | 'start';
+  readonly stages: readonly TrialStage[];
+  readonly fullMarks: string;
+  readonly passMark: string;
+}
+
+export const FULL_MARKS = 'पूर्णाङ्क: १००';
+export const PASS_MARK = 'उत्तीर्ण: ७०';
+
+export function TrialInfoView(props: { info: TrialInfo; banner: BannerAd }): VNode {
+  const { info } = props;
+  return (
+    <>
+      <main class={styles.scroll}>
+        <div class={styles.column}>
+          <img class={styles.image} src={assetUrl(info.image)} alt={info.imageAlt} />
+          <h1
+            class={`${styles.title} ${info.titleAlign === 'center' ? styles.titleCentred : styles.titleStart}`}
+          >
+            {info.title}
+          </h1>
+          <hr class={styles.divider} />
+          {info.stages.map((stage) => (
+            <Fragment key={stage.name}>
+              <Stage stage={stage} />
+              <hr class={styles.divider} />
+            </Fragment>
+          ))}
+          <div class={styles.totals}>
+            <p class={styles.fullMarks}>{info.fullMarks}</p>
+            <p class={styles.passMark}>{info.passMark}</p>
+          </div>
+        </div>
+      </main>
+      <div class={styles.foot}>
+        <BannerView banner={props.banner} />
+      </div>
+    </>
+  );
+}
+
+function Stage(props: { stage: TrialStage }): VNode {
+  const { stage } = props;
+  const nameId = useId();
+  return (
+    <section class={styles.stage} aria-labelledby={nameId}>
+      <div class={styles.stageHeader}>
+        <h2 id={nameId} class={styles.stageName}>
+          {stage.name}
+        </h2>
+        <p class={styles.weight}>{stage.weight}</p>
+      </div>
+      {stage.deductions ? <StageList list={stage.deductions} /> : null}
+      {stage.failing ? <StageList list={stage.failing} /> : null}
+    </section>
+  );
+}
+
+function StageList(props: { list: TrialList }): VNode {
+  const headingId = useId();
+  return (
+    <div class={styles.block}>
+      <h3 id={headingId} class={styles.listHeading}>
+        {props.list.heading}
+      </h3>
+      <ul class={styles.items} aria-labelledby={headingId}>
+        {props.list.items.map((item) => (
+          <li key={item}>{item}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}

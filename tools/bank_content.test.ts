@@ -1,0 +1,199 @@
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+// The quiz draws this many questions per test, split by the sections' quotas.
+const QUESTIONS_PER_TEST = 25;
+// Question indexes below this are reserved for sign pictures, which are named by index.
+const FIRST_TEXT_INDEX = 101;
+
+interface Option {
+  index: number;
+  content: string;
+}
+
+interface Question {
+  index: number;
+  question: string;
+  correctIndex: number;
+  hasImage: boolean;
+  optionList: Option[];
+}
+
+interface Section {
+  index: number;
+  title: string;
+  numberOfQuestionToAsk: number;
+  questions: Question[];
+}
+
+const assetUrl = (path: string): URL => new URL(`../public/assets/${path}`, import.meta.url);
+
+function fail(path: string, expected: string, value: unknown): never {
+  throw new TypeError(`${path}: expected ${expected}, got ${JSON.stringify(value)}`);
+}
+
+function record(value: unknown, path: string, keys: readonly string[]): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    fail(path, 'an object', value);
+  }
+  const extra = Object.keys(value).filter((key) => !keys.includes(key));
+  if (extra.length > 0) fail(path, `only the keys ${keys.join(', ')}`, extra);
+  return value as Record<string, unknown>;
+}
+
+function integer(value: unknown, path: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(path, 'an integer', value);
+  return value;
+}
+
+function text(value: unknown, path: string): string {
+  if (typeof value !== 'string' || value.trim() === '') fail(path, 'a non-empty string', value);
+  return value;
+}
+
+function list(value: unknown, path: string): unknown[] {
+  if (!Array.isArray(value) || value.length === 0) fail(path, 'a non-empty array', value);
+  return value;
+}
+
+function parseOption(value: unknown, path: string): Option {
+  const o = record(value, path, ['index', 'content']);
+  return { index: integer(o.index, `${path}.index`), content: text(o.content, `${path}.content`) };
+}
+
+function parseQuestion(value: unknown, path: string): Question {
+  const q = record(value, path, ['index', 'question', 'correctIndex', 'hasImage', 'optionList']);
+  if (typeof q.hasImage !== 'boolean') fail(`${path}.hasImage`, 'a boolean', q.hasImage);
+  return {
+    index: integer(q.index, `${path}.index`),
+    question: text(q.question, `${path}.question`),
+    correctIndex: integer(q.correctIndex, `${path}.correctIndex`),
+    hasImage: q.hasImage,
+    optionList: list(q.optionList, `${path}.optionList`).map((o, i) =>
+      parseOption(o, `${path}.optionList[${i}]`),
+    ),
+  };
+}
+
+function parseBank(value: unknown): Section[] {
+  return list(value, '$').map((raw, i) => {
+    const path = `$[${i}]`;
+    const s = record(raw, path, ['index', 'title', 'numberOfQuestionToAsk', 'questions']);
+    return {
+      index: integer(s.index, `${path}.index`),
+      title: text(s.title, `${path}.title`),
+      numberOfQuestionToAsk: integer(s.numberOfQuestionToAsk, `${path}.numberOfQuestionToAsk`),
+      questions: list(s.questions, `${path}.questions`).map((q, j) =>
+        parseQuestion(q, `${path}.questions[${j}]`),
+      ),
+    };
+  });
+}
+
+function duplicates<T>(values: readonly T[]): T[] {
+  const seen = new Set<T>();
+  return values.filter((v) => (seen.has(v) ? true : (seen.add(v), false)));
+}
+
+const documents = [
+  { category: 'A', file: 'a_questions.json' },
+  { category: 'B', file: 'b_questions.json' },
+].map(({ category, file }) => {
+  const raw = readFileSync(assetUrl(file), 'utf8');
+  return { category, file, raw, bank: parseBank(JSON.parse(raw)) };
+});
+
+const questionsOf = (bank: readonly Section[]): Question[] => bank.flatMap((s) => s.questions);
+
+describe.each(documents)('category $category question bank ($file)', ({ raw, bank }) => {
+  const questions = questionsOf(bank);
+
+  it('writes every number as a plain integer, without fraction or exponent', () => {
+    const numbers = [...raw.matchAll(/"\w+":\s*(-?[\d.][\d.eE+-]*)/g)].map((m) => m[1]);
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(numbers.filter((n) => !/^-?\d+$/.test(n ?? ''))).toEqual([]);
+  });
+
+  it('splits a test of 25 across sections that each hold at least three times their quota', () => {
+    const quotas = bank.map((s) => s.numberOfQuestionToAsk);
+    expect(quotas.every((q) => q > 0)).toBe(true);
+    expect(quotas.reduce((a, b) => a + b, 0)).toBe(QUESTIONS_PER_TEST);
+    const short = bank.filter((s) => s.questions.length < 3 * s.numberOfQuestionToAsk);
+    expect(short.map((s) => s.title)).toEqual([]);
+    expect(duplicates(bank.map((s) => s.index))).toEqual([]);
+  });
+
+  it('gives every question distinct option indexes and a correctIndex naming one of them', () => {
+    const broken = questions.filter((q) => {
+      const indexes = q.optionList.map((o) => o.index);
+      return (
+        indexes.length < 2 ||
+        duplicates(indexes).length > 0 ||
+        duplicates(q.optionList.map((o) => o.content)).length > 0 ||
+        !indexes.includes(q.correctIndex)
+      );
+    });
+    expect(broken.map((q) => q.index)).toEqual([]);
+  });
+
+  it('keeps question indexes unique and question texts unrepeated', () => {
+    expect(duplicates(questions.map((q) => q.index))).toEqual([]);
+    expect(duplicates(questions.map((q) => q.question.trim()))).toEqual([]);
+  });
+
+  it('names sign pictures by index and keeps the other questions clear of those names', () => {
+    const missing = questions
+      .filter((q) => q.hasImage && !existsSync(assetUrl(`signs/${q.index}.png`)))
+      .map((q) => q.index);
+    expect(missing).toEqual([]);
+    const misplaced = questions.filter((q) => !q.hasImage && q.index < FIRST_TEXT_INDEX);
+    expect(misplaced.map((q) => q.index)).toEqual([]);
+  });
+
+  it('holds enough questions to study from, with a solid share of sign pictures', () => {
+    expect(questions.length).toBeGreaterThanOrEqual(150);
+    expect(questions.filter((q) => q.hasImage).length).toBeGreaterThanOrEqual(40);
+  });
+});
+
+describe('both categories together', () => {
+  const signQuestions = documents.flatMap(({ category, bank }) =>
+    questionsOf(bank)
+      .filter((q) => q.hasImage)
+      .map((q) => ({ category, index: q.index, answer: answerOf(q) })),
+  );
+
+  function answerOf(q: Question): string | undefined {
+    return q.optionList.find((o) => o.index === q.correctIndex)?.content;
+  }
+
+  it('uses every sign picture in at least one question', () => {
+    const signDir = fileURLToPath(assetUrl('signs/'));
+    const pictures = readdirSync(signDir).filter((name) => name.endsWith('.png'));
+    expect(pictures.length).toBeGreaterThan(0);
+    const used = new Set(signQuestions.map((q) => `${q.index}.png`));
+    expect(pictures.filter((name) => !used.has(name))).toEqual([]);
+  });
+
+  it('gives a sign the same meaning in both categories, since both show the same picture', () => {
+    const meaning = new Map<number, string | undefined>();
+    const conflicts = signQuestions.filter((q) => {
+      if (!meaning.has(q.index)) meaning.set(q.index, q.answer);
+      return meaning.get(q.index) !== q.answer;
+    });
+    expect(conflicts).toEqual([]);
+  });
+
+  it.each([
+    'flag.png',
+    'scooter.png',
+    'bike_pulsar.png',
+    'car.png',
+    'bike-trial.png',
+    'car-trial.png',
+  ])('has the screen picture %s', (name) => {
+    expect(existsSync(assetUrl(name))).toBe(true);
+  });
+});

@@ -1,0 +1,31 @@
+// Checks question documents with the app's own loader; the build runs it on the shipped ones.
+// Usage: validate-bank [file …]   (no files: both shipped documents)
+import { readFileSync } from 'node:fs';
+import { loadCategoryDocument } from '../src/zorvan/local_data_source_impl.ts';
+
+const SHIPPED = ['public/assets/a_questions.json', 'public/assets/b_questions.json'];
+
+function validateFiles(files: readonly string[]): { ok: boolean; lines: string[] } {
+  const lines: string[] = [];
+  let ok = true;
+  for (const file of files) {
+    try {
+      const category = loadCategoryDocument(readFileSync(file, 'utf8'), file);
+      const questions = category.sections.reduce((n, s) => n + s.questions.length, 0);
+      const setSize = category.sections.reduce((n, s) => n + s.numberOfQuestionToAsk, 0);
+      lines.push(
+        `${file}: ${category.sections.length} sections, ${questions} questions, sets of ${setSize}`,
+      );
+    } catch (error) {
+      ok = false;
+      const message = error instanceof Error ? error.message : String(error);
+      lines.push(message.startsWith(file) ? message : `${file}: ${message}`);
+    }
+  }
+  return { ok, lines };
+}
+
+const files = process.argv.slice(2);
+const { ok, lines } = validateFiles(files.length > 0 ? files : SHIPPED);
+for (const line of lines) (ok ? console.log : console.error)(line);
+process.exitCode = ok ? 0 : 1;
