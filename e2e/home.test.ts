@@ -7,18 +7,29 @@ interface SectionJson {
   questions: unknown[];
 }
 
-const devanagari = (n: number) => String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0966 + Number(d)));
+const devanagari = (n: number) =>
+  String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0966 + Number(d)));
 const sections = (file: string) =>
-  JSON.parse(readFileSync(new URL(`../public/assets/${file}`, import.meta.url), 'utf8')) as SectionJson[];
+  JSON.parse(
+    readFileSync(new URL(`../public/assets/${file}`, import.meta.url), 'utf8'),
+  ) as SectionJson[];
 
-test('the home screen shows its heading, both cards, the news button and the banner', async ({ page }) => {
+test('the home screen shows its heading, both cards, the news button and the banner', async ({
+  page,
+}) => {
   await page.goto('./');
   await expect(page).toHaveTitle('Driving license zorvan exam');
   await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(
+    'सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी',
+  );
   await expect(page.getByText('२०७८ साउन बाट लागु गरिएको नया प्रणाली अनुसार')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )' }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)' }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी' })).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' })).toHaveCount(2);
   const news = page.getByRole('button', { name: 'News and Notices / सूचना हरु' });
@@ -26,7 +37,9 @@ test('the home screen shows its heading, both cards, the news button and the ban
 
   // Every picture of the screen is drawn.
   for (const img of await page.locator('img').all()) {
-    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+      .toBe(true);
   }
 
   // The banner box sits at the foot of the screen, 320 × 50, and fills once loaded.
@@ -88,7 +101,9 @@ test('a second visit works offline', async ({ page, context }) => {
     const registration = await navigator.serviceWorker.ready;
     // Wait until the worker controls the page, so that everything it precached is in place.
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
     return registration.active?.state;
   });
@@ -96,9 +111,13 @@ test('a second visit works offline', async ({ page, context }) => {
   await page.reload();
   await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
   await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).nth(1).click();
-  await expect(page.getByRole('heading', { name: 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)' }),
+  ).toBeVisible();
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
   await page.goBack();
   const car = page.locator('img[src$="assets/car.png"]');
-  await expect.poll(() => car.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => car.evaluate((el: HTMLImageElement) => el.naturalWidth))
+    .toBeGreaterThan(0);
 });

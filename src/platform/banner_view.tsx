@@ -7,7 +7,12 @@ import styles from './banner_view.module.css';
 export function BannerView(props: { banner: BannerAd }): VNode {
   const { banner } = props;
   const [, redraw] = useState(0);
-  useEffect(() => banner.subscribe(() => redraw((n) => n + 1)), [banner]);
+  useEffect(() => {
+    const unsubscribe = banner.subscribe(() => redraw((n) => n + 1));
+    // The banner may have loaded between the first drawing and this subscription.
+    redraw((n) => n + 1);
+    return unsubscribe;
+  }, [banner]);
   const shown = banner.status === 'loaded' && banner.label !== undefined;
   return (
     <div class={styles.box} data-testid="banner-box">

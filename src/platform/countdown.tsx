@@ -1,6 +1,6 @@
 // A countdown to an absolute moment, drawn by a text builder of the caller's.
 import type { VNode } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Clock } from './clock.ts';
 
 /** What is left; a unit is absent while it and every larger unit are zero. */
@@ -34,18 +34,22 @@ export interface CountdownProps {
   readonly text: (remaining: RemainingTime | undefined) => string;
   /** Runs once, when the time is over; never after the countdown has left the screen. */
   readonly onEnd: () => void;
-  readonly class?: string;
-  readonly labelledBy?: string;
+  readonly class?: string | undefined;
+  readonly labelledBy?: string | undefined;
 }
 
 export function Countdown(props: CountdownProps): VNode {
   const { endTime, clock } = props;
   const [remaining, setRemaining] = useState(() => remainingTime(endTime, clock.now()));
-  const onEnd = useRef(props.onEnd);
-  onEnd.current = props.onEnd;
-  const ended = useRef(false);
+  const onEndRef = useRef(props.onEnd);
+  const endedRef = useRef(false);
+  useLayoutEffect(() => {
+    onEndRef.current = props.onEnd;
+  });
 
-  useEffect(() => {
+  // A layout effect, because its clean-up runs as the countdown leaves the screen, where a plain
+  // effect's waits for the next paint and a last tick could still come.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const tick = (): void => {
       // Worked out from the end time every time, so a late timer (a throttled or hidden tab)
@@ -54,9 +58,9 @@ export function Countdown(props: CountdownProps): VNode {
       const next = remainingTime(endTime, now);
       setRemaining(next);
       if (next === undefined) {
-        if (!ended.current) {
-          ended.current = true;
-          onEnd.current();
+        if (!endedRef.current) {
+          endedRef.current = true;
+          onEndRef.current();
         }
         return;
       }

@@ -47,7 +47,7 @@ type Provided = ReadonlyMap<CubitClass<unknown>, unknown>;
 const ProvidedCubits = createContext<Provided>(new Map());
 
 /** Hands a screen's holder to every view below it, found again by its class. */
-export function CubitProvider<C extends Cubit<unknown>>(props: {
+export function CubitProvider<C>(props: {
   type: CubitClass<C>;
   cubit: C;
   children: ComponentChildren;

@@ -12,7 +12,12 @@ export interface HttpClient {
 
 export const fetchHttp = {
   async post(url, headers, body) {
-    const response = await fetch(url, { method: 'POST', headers, body: body as BodyInit, mode: 'cors' });
+    const response = await fetch(url, {
+      method: 'POST',
+      headers,
+      body: body as BodyInit,
+      mode: 'cors',
+    });
     return { status: response.status };
   },
 } satisfies HttpClient;

@@ -9,10 +9,11 @@ import { getNepaliNumber } from './utils.ts';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The drawn rows of the page in this layer: their labels and their question texts. */
+/** The drawn rows of the page's question list: their labels and their question texts. */
 function rowsOf(page: HTMLElement): { label: string; text: string }[] {
-  return within(page)
-    .getAllByRole('listitem')
+  const list = within(page).getByRole('list', { name: 'ट्राफिक संकेत' });
+  return [...list.children]
+    .filter((row): row is HTMLElement => row.getAttribute('role') === 'listitem')
     .map((row) => ({
       label: within(row).getByText(/^प्र\.नं\. /).textContent ?? '',
       text: within(row).getByText(/^प्रश्न /).textContent ?? '',
@@ -48,13 +49,15 @@ describe('AllQuestionsAnswersPage', () => {
     await flush();
     const answers = screen.getByRole('region', { name: 'सबै उत्तरहरु' });
     expect(within(answers).getByRole('heading', { level: 1 }).textContent).toBe('ट्राफिक संकेत');
-    expect(within(answers).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
-      'पछाडि',
-    ]);
+    expect(
+      within(answers)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['पछाडि']);
     expect(rowsOf(answers)).toEqual(
       order.map((index) => ({ label: `प्र.नं. ${getNepaliNumber(index)}`, text: `प्रश्न ${index}` })),
     );
-    expect(rowsOf(answers)[0]?.label).not.toBe('प्र.नं. १');
+    expect(within(answers).getAllByText('सही उत्तर')).toHaveLength(questions.length);
     expect(services.ads.banners.map((b) => b.status)).toEqual(['loading', 'loading']);
     expect(section.questions.map((q) => q.index)).toEqual(order);
 

@@ -10,8 +10,7 @@ import { TitleBar } from '../platform/title_bar.tsx';
 import styles from './all_questions_answers_page.module.css';
 import type { Section } from './models/section.ts';
 import { platform } from './platform_services.ts';
-import { QuestionHeader as QH } from './question_header.tsx';
-const QuestionWithAnswerWidget = (p: { question: import('./models/question.ts').Question; number: number }) => <QH question={p.question} number={p.number} />; // TEMP
+import { QuestionWithAnswerWidget } from './question_with_answer.tsx';
 
 export class _AllQuestionsAnswersPageState {
   readonly banner: BannerAd;

@@ -14,7 +14,10 @@ const range = (from: number, count: number) => Array.from({ length: count }, (_,
 
 /** Category A made of the given sections; category B as in the usual test bank. */
 async function startWith(sections: SectionSpec[]) {
-  const files = { ...bankFiles(), 'assets/a_questions.json': JSON.stringify(documentJson(sections)) };
+  const files = {
+    ...bankFiles(),
+    'assets/a_questions.json': JSON.stringify(documentJson(sections)),
+  };
   return startTestApp(files);
 }
 

@@ -41,7 +41,7 @@ export const bikeTrialInfo: TrialInfo = {
       weight: 'अंक भार: १०',
       deductions: {
         heading: 'अंक काटिने अवस्था (काटिने अंक)',
-        items: ['- सवारीमा टर्निङ इन्डिकेटर लाइट न, बलेमा (-१०)'],
+        items: ['- सवारीमा टर्निङ इन्डिकेटर लाइट न, बलेमा  (-१०)'],
       },
       failing: {
         heading: 'फेल हुने अवस्था',

@@ -23,7 +23,7 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
   const chosenIndex = props.answer ?? own;
   const showAnswer = chosenIndex !== undefined;
   const headingId = useId();
-  const correctRef = useRef<HTMLButtonElement>(null);
+  const optionsRef = useRef<HTMLDivElement>(null);
 
   const choose = (index: number): void => {
     if (showAnswer) return;
@@ -41,13 +41,12 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
   return (
     <div class={styles.question}>
       <QuestionHeader question={question} number={props.number} id={headingId} />
-      <div role="group" aria-labelledby={headingId} class={styles.options}>
+      <div ref={optionsRef} role="group" aria-labelledby={headingId} class={styles.options}>
         {question.optionList.map((option) => {
           const look = outcome(option);
           return (
             <button
               key={option.index}
-              ref={option.index === question.correctIndex ? correctRef : undefined}
               type="button"
               class={styles.option}
               data-outcome={look}
@@ -73,7 +72,11 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
           onClick={() => {
             choose(question.correctIndex);
             // The button goes away with the answer; the focus moves to what it revealed.
-            requestAnimationFrame(() => correctRef.current?.focus());
+            requestAnimationFrame(() =>
+              optionsRef.current
+                ?.querySelector<HTMLButtonElement>('[data-outcome="correct"]')
+                ?.focus(),
+            );
           }}
         >
           उत्तर हेर्नुहोस

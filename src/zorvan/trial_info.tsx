@@ -63,6 +63,7 @@ export function TrialInfoView(props: { info: TrialInfo; banner: BannerAd }): VNo
             <p class={styles.fullMarks}>{info.fullMarks}</p>
             <p class={styles.passMark}>{info.passMark}</p>
           </div>
+          <hr class={styles.divider} />
         </div>
       </main>
       <div class={styles.foot}>

@@ -14,8 +14,16 @@ describe('VisitRepository.onVisit', () => {
     await VisitRepository.onVisit('visits.example.org');
     await VisitRepository.onVisit('visits.example.org');
     expect(services.http.requests).toEqual([
-      { url: 'https://visits.example.org/api/v1/visit', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body },
-      { url: 'https://visits.example.org/api/v1/visit', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body },
+      {
+        url: 'https://visits.example.org/api/v1/visit',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body,
+      },
+      {
+        url: 'https://visits.example.org/api/v1/visit',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body,
+      },
     ]);
   });
 
@@ -28,7 +36,10 @@ describe('VisitRepository.onVisit', () => {
     // Reaching this line at all shows the answer was not awaited.
   });
 
-  it.each(['evil.example/path', 'a b', 'host?x=1', 'user@host'])('refuses the host setting %j', (host) => {
-    expect(() => visitUrl(host)).toThrow(/must be a host name/);
-  });
+  it.each(['evil.example/path', 'a b', 'host?x=1', 'user@host'])(
+    'refuses the host setting %j',
+    (host) => {
+      expect(() => visitUrl(host)).toThrow(/must be a host name/);
+    },
+  );
 });

@@ -27,17 +27,18 @@ const webPage = () => document.querySelector('iframe');
 describe('the home screen', () => {
   it('shows the band, both cards and the news button, and starts its banner', async () => {
     const { services } = await home();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
+      'सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी',
+    );
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )',
       'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)',
     ]);
-    expect(screen.getAllByRole('img').map((img) => img.getAttribute('src')?.replace(/^.*\/assets\//, ''))).toEqual([
-      'flag.png',
-      'scooter.png',
-      'bike_pulsar.png',
-      'car.png',
-    ]);
+    expect(
+      screen
+        .getAllByRole('img')
+        .map((img) => img.getAttribute('src')?.replace(/^.*\/assets\//, '')),
+    ).toEqual(['flag.png', 'scooter.png', 'bike_pulsar.png', 'car.png']);
     expect(screen.getByRole('button', { name: 'News and Notices / सूचना हरु' })).toBeTruthy();
     expect(services.ads.banners).toHaveLength(1);
     expect(services.ads.bannerLoads).toHaveLength(1);
@@ -61,7 +62,9 @@ describe('the home screen', () => {
 describe('push messages', () => {
   it('asks for alert, badge and sound, and attaches its handlers', async () => {
     const { services } = await home();
-    expect(services.messaging.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(services.messaging.permissionRequests).toEqual([
+      { alert: true, badge: true, sound: true },
+    ]);
     expect(services.messaging.foreground.size).toBe(1);
     expect(services.messaging.opened.size).toBe(1);
   });
@@ -114,7 +117,10 @@ describe('push messages', () => {
   it('two quick messages give two dialogs, one above the other', async () => {
     const { services } = await home();
     services.messaging.deliver(notice);
-    services.messaging.deliver({ notification: { title: 'दोस्रो' }, data: { url: 'https://example.org/2' } });
+    services.messaging.deliver({
+      notification: { title: 'दोस्रो' },
+      data: { url: 'https://example.org/2' },
+    });
     await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2));
   });
 
@@ -131,7 +137,9 @@ describe('push messages', () => {
   });
 
   it('the notification that launched the app opens its page after the permission answer', async () => {
-    const { services } = await home((s) => (s.messaging.initialMessage = { data: { url: 'https://example.org/launch' } }));
+    const { services } = await home(
+      (s) => (s.messaging.initialMessage = { data: { url: 'https://example.org/launch' } }),
+    );
     expect(services.messaging.permissionRequests).toHaveLength(1);
     await waitFor(() => expect(webPage()?.getAttribute('src')).toBe('https://example.org/launch'));
     // Untitled notice: an empty title bar.
@@ -165,7 +173,10 @@ describe('push messages', () => {
 
   it('texts with markup are drawn as text', async () => {
     const { services } = await home();
-    services.messaging.deliver({ notification: { title: '<b>शीर्षक</b>', body: '<img src=x onerror=alert(1)>' }, data: { url: 'https://example.org' } });
+    services.messaging.deliver({
+      notification: { title: '<b>शीर्षक</b>', body: '<img src=x onerror=alert(1)>' },
+      data: { url: 'https://example.org' },
+    });
     const dialog = await screen.findByRole('dialog', { name: '<b>शीर्षक</b>' });
     expect(dialog.querySelector('b, img')).toBeNull();
     expect(dialog.textContent).toContain('<img src=x onerror=alert(1)>');

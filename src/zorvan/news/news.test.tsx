@@ -11,9 +11,15 @@ describe('the offices list', () => {
     openPage(OfficesListPage.route());
     expect(await screen.findByRole('heading', { name: 'News and Notices' })).toBeTruthy();
     const list = screen.getByRole('list');
-    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual([...OFFICE_NAMES]);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([...OFFICE_NAMES]);
     expect(list.querySelectorAll('hr')).toHaveLength(7);
-    expect(OFFICE_NAMES[7]).toBe('यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र,ठूलो भर्याङ्ग, काठमाडौँ');
+    expect(OFFICE_NAMES[7]).toBe(
+      'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र,ठूलो भर्याङ्ग, काठमाडौँ',
+    );
     expect(services.ads.bannerLoads).toHaveLength(1);
   });
 

@@ -1,0 +1,91 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const SECTION_LIST = 'वर्ग क/A (मोटरसाइकल/मोपेड)';
+const FAIL = 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन';
+
+async function openExam(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: SECTION_LIST })).toBeVisible();
+  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
+  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+}
+
+/** The question row at `position` of the list, as drawn now (the first rows are in sight). */
+const row = (page: Page, position: number): Locator =>
+  page.locator(`[role="listitem"][aria-posinset="${position + 1}"]`);
+
+async function answer(page: Page, position: number, option: number): Promise<void> {
+  await row(page, position).getByRole('radio').nth(option).check();
+}
+
+const submit = (page: Page) => page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+
+test('a whole examination: answer, submit, read the result, review the answers', async ({
+  page,
+}) => {
+  await openExam(page);
+  await expect(page.getByText('०/२५', { exact: true })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText(/^(३०:००|२९:[५४][०-९])$/);
+  await expect(row(page, 0).getByText('प्र.नं. १', { exact: true })).toBeVisible();
+
+  await answer(page, 0, 0);
+  await answer(page, 1, 1);
+  await answer(page, 2, 0);
+  // A changed answer is still one answer.
+  await answer(page, 0, 2);
+  await expect(row(page, 0).getByRole('radio').nth(0)).not.toBeChecked();
+  await expect(page.getByText('३/२५', { exact: true })).toBeVisible();
+  const bar = page.getByRole('progressbar');
+  await expect(bar).toHaveAttribute('aria-valuenow', '3');
+  await expect(bar.locator('[data-filled]')).toHaveCount(3);
+  const firstQuestion = await row(page, 0).locator('p').first().textContent();
+
+  await submit(page);
+  const popup = page.getByRole('dialog');
+  await expect(popup.getByRole('heading', { name: FAIL })).toBeVisible();
+  await expect(popup.getByText(/^अंक: [०-९]+ \/ १००$/)).toBeVisible();
+  await expect(popup.getByRole('img', { name: /^सही [०-३], गलत [०-३], छोडेको २२$/ })).toBeVisible();
+  for (const name of ['सही', 'गलत', 'छोडेको']) {
+    await expect(popup.getByText(name, { exact: true })).toBeVisible();
+  }
+
+  await popup.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toHaveCount(0);
+  await expect(row(page, 0).getByText('प्र.नं. १', { exact: true })).toBeVisible();
+  await expect(row(page, 0).locator('p').first()).toHaveText(firstQuestion ?? '');
+  await expect(row(page, 0).getByText('सही उत्तर')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: SECTION_LIST })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toHaveCount(0);
+});
+
+test('the time runs out: the result opens by itself, and answering goes on after it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openExam(page);
+  await answer(page, 0, 0);
+
+  await page.clock.fastForward('30:00');
+  const popup = page.getByRole('dialog');
+  await expect(popup).toBeVisible();
+  await expect(popup.getByRole('img', { name: /, छोडेको २४$/ })).toBeVisible();
+  await expect(page.locator('[role="timer"]')).toHaveText('००:००');
+
+  // A tap outside dismisses the popup; the time being over brings no second one.
+  await page.mouse.click(8, 8);
+  await expect(popup).toHaveCount(0);
+  await page.clock.fastForward('05:00');
+  await expect(popup).toHaveCount(0);
+
+  await answer(page, 1, 0);
+  await expect(page.getByText('२/२५', { exact: true })).toBeVisible();
+  await submit(page);
+  await expect(popup.getByRole('img', { name: /, छोडेको २३$/ })).toBeVisible();
+  await popup.getByRole('button', { name: 'पछाडी जानुहोस' }).click();
+  await expect(page.getByRole('heading', { name: SECTION_LIST })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toHaveCount(0);
+});

@@ -1,0 +1,34 @@
+// The body of the result popup: pass or not, the marks and the chart of the answers.
+import type { VNode } from 'preact';
+import styles from './analysis_page.module.css';
+import { ResultChart } from './result_chart.tsx';
+import { getNepaliNumberFromText } from './utils.ts';
+
+export function _verdict(pass: boolean): string {
+  return pass ? 'बधाइ छ, तपाइ पास हुनु भएको छ ' : 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन ';
+}
+
+/**
+ * Marks out of 100 for the share of the set answered correctly, so that a set scores 100 in
+ * full whatever its size (at a flat 5 a question, 25 correct answers would make 125 / 100).
+ */
+export function _marks(correct: number, setSize: number): number {
+  return setSize === 0 ? 0 : Math.round((100 * correct) / setSize);
+}
+
+export function AnalysisPage(props: {
+  correct: number;
+  wrong: number;
+  skipped: number;
+  pass: boolean;
+}): VNode {
+  const { correct, wrong, skipped } = props;
+  const marks = _marks(correct, correct + wrong + skipped);
+  return (
+    <div class={styles.column}>
+      <h2 class={styles.verdict}>{_verdict(props.pass)}</h2>
+      <p class={styles.marks}>{`अंक: ${getNepaliNumberFromText(`${marks} / 100`)}`}</p>
+      <ResultChart correct={correct} wrong={wrong} skipped={skipped} />
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
+import type { FakeServices } from '../test/fakes.ts';
+import { _formattedRemainingTime, MockMockExamPage } from './mock_exam_page.tsx';
+import { CategoryType } from './sections/categoryType.ts';
+
+// In the test bank the first option of every question is the correct one.
+type Pick = 'correct' | 'wrong';
+
+let services: FakeServices;
+let exam: StackHarness;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  // happy-dom lays nothing out; rows of a plausible height keep the list's window realistic.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.getAttribute('role') === 'listitem' ? 300 : 0;
+  });
+  services = await startTestApp();
+  void act(() => {
+    exam = openPage(MockMockExamPage.route(CategoryType.categoryA));
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The row of the question at `position`, scrolled into reach of the list. */
+function row(position: number): HTMLElement {
+  const list = screen.getByTestId('lazy-list');
+  for (let top = 0; top <= 20_000; top += 300) {
+    const item = list.querySelector<HTMLElement>(`[aria-posinset="${position + 1}"]`);
+    if (item) return item;
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  }
+  throw new Error(`No row for position ${position}.`);
+}
+
+function answer(position: number, pick: Pick): void {
+  fireEvent.click(within(row(position)).getAllByRole('radio')[pick === 'correct' ? 0 : 1]!);
+}
+
+function answerMany(correct: number, wrong: number): void {
+  for (let i = 0; i < correct + wrong; i++) answer(i, i < correct ? 'correct' : 'wrong');
+}
+
+function submit(): void {
+  fireEvent.click(screen.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }));
+}
+
+function elapse(ms: number): void {
+  void act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+const popups = () => screen.queryAllByRole('dialog');
+const chart = (correct: string, wrong: string, skipped: string) =>
+  screen.getByRole('img', { name: `सही ${correct}, गलत ${wrong}, छोडेको ${skipped}` });
+
+describe('MockMockExamPage', () => {
+  it('opens on a fresh set with the panel at its start', () => {
+    expect(screen.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeTruthy();
+    expect(screen.getByText('प्र.नं. १')).toBeTruthy();
+    expect(screen.getAllByRole('radio').some((r) => (r as HTMLInputElement).checked)).toBe(false);
+    expect(screen.getByText('०/२५')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
+    expect(screen.getByRole('timer', { name: 'बाँकी समय:' }).textContent).toBe('३०:००');
+    expect(services.ads.banners).toHaveLength(1);
+    expect(services.ads.banners[0]?.status).toBe('loading');
+  });
+
+  it('counts answers on the label and the bar, one segment each', () => {
+    answerMany(3, 2);
+    expect(screen.getByText('५/२५')).toBeTruthy();
+    const bar = screen.getByRole('progressbar');
+    expect(bar.getAttribute('aria-valuenow')).toBe('5');
+    expect(bar.querySelectorAll('[data-filled]')).toHaveLength(5);
+    answerMany(25, 0);
+    expect(screen.getByText('२५/२५')).toBeTruthy();
+    expect(bar.querySelectorAll('[data-filled]')).toHaveLength(25);
+  });
+
+  it('keeps one choice per question, logging each change but not a tap on the chosen one', () => {
+    answer(0, 'correct');
+    answer(0, 'wrong');
+    answer(0, 'wrong');
+    const radios = within(row(0)).getAllByRole<HTMLInputElement>('radio');
+    expect(radios.map((r) => r.checked)).toEqual([false, true, false, false]);
+    expect(services.log.lines).toEqual(['Changed', 'Changed']);
+    submit();
+    expect(chart('०', '१', '२४')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing answered', 0, 0, 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन', '०', '०', '२५'],
+    ['exactly 15 correct', 15, 10, 'बधाइ छ, तपाइ पास हुनु भएको छ', '१५', '१०', '०'],
+    ['exactly 14 correct', 14, 11, 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन', '१४', '११', '०'],
+  ])('scores %s', (_name, correct, wrong, verdict, c, w, s) => {
+    answerMany(correct, wrong);
+    submit();
+    const popup = screen.getByRole('dialog');
+    expect(within(popup).getByRole('heading').textContent).toBe(`${verdict} `);
+    expect(chart(c, w, s)).toBeTruthy();
+  });
+
+  it.each([
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('dialog-backdrop'))],
+    ['the back action', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('goes on after %s dismisses the popup, and scores afresh', (_name, dismiss) => {
+    answerMany(2, 0);
+    submit();
+    expect(exam.stack.layers.at(-1)).toMatchObject({ kind: 'dialog', radius: 20 });
+    expect(chart('२', '०', '२३')).toBeTruthy();
+    dismiss();
+    expect(popups()).toHaveLength(0);
+    answer(0, 'wrong');
+    answer(5, 'correct');
+    submit();
+    expect(chart('२', '१', '२२')).toBeTruthy();
+  });
+
+  it.each([
+    ['पछाडी जानुहोस', []],
+    ['उत्तर हेर्नुहोस', ['उत्तरहरु']],
+  ])('"%s" closes the examination, leaving %j above the section list', async (name, left) => {
+    answer(0, 'wrong');
+    const first = within(row(0)).getByText(/^प्रश्न /).textContent;
+    submit();
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(exam.stack.layers.map((l) => l.label)).toEqual(left);
+    // Whoever waited for the examination hears of its close with the answers already open.
+    await exam.closed;
+    expect(exam.stack.layers.map((l) => l.label)).toEqual(left);
+    if (left.length > 0) {
+      expect(screen.getByRole('heading', { name: 'उत्तरहरु' })).toBeTruthy();
+      expect(within(row(0)).getByText(/^प्रश्न /).textContent).toBe(first);
+    }
+  });
+});
+
+describe('the countdown', () => {
+  it.each([
+    [{ minutes: 29, seconds: 5 }, '29:05'],
+    [{ minutes: 9, seconds: 59 }, '09:59'],
+    [{ seconds: 45 }, '00:45'],
+    [{ hours: 1, minutes: 0, seconds: 7 }, '00:07'],
+    [undefined, '00:00'],
+  ])('formats %j as %s', (time, text) => {
+    expect(_formattedRemainingTime(time)).toBe(text);
+  });
+
+  it.each([
+    [55_000, '२९:०५'],
+    [20 * 60_000 + 1_000, '०९:५९'],
+    [29 * 60_000 + 15_000, '००:४५'],
+  ])('shows the time left after %i ms in Devanagari digits', (ms, text) => {
+    elapse(ms);
+    expect(screen.getByRole('timer').textContent).toBe(text);
+    expect(popups()).toHaveLength(0);
+  });
+
+  it('opens the result once when the time is over, and answering goes on after it', () => {
+    answer(0, 'correct');
+    elapse(30 * 60_000);
+    expect(screen.getByRole('timer').textContent).toBe('००:००');
+    expect(popups()).toHaveLength(1);
+    expect(chart('१', '०', '२४')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    elapse(10 * 60_000);
+    expect(popups()).toHaveLength(0);
+    answer(1, 'correct');
+    submit();
+    expect(chart('२', '०', '२३')).toBeTruthy();
+  });
+
+  it('opens no second popup when the time runs out under a submitted result', () => {
+    elapse(29 * 60_000 + 59_000);
+    submit();
+    elapse(2_000);
+    expect(popups()).toHaveLength(1);
+  });
+
+  it('stops when the examination is left with the back action', () => {
+    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    expect(exam.stack.layers).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+    elapse(31 * 60_000);
+    expect(popups()).toHaveLength(0);
+  });
+});

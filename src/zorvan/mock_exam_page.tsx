@@ -1,0 +1,183 @@
+// The timed mock examination: a drawn set answered with radio options within 30 minutes, then
+// scored in a popup that leads back to the section list or on to the answers.
+import type { VNode } from 'preact';
+import { useId, useState } from 'preact/hooks';
+import type { BannerAd } from '../platform/ads.ts';
+import { BannerView } from '../platform/banner_view.tsx';
+import { Countdown, type RemainingTime } from '../platform/countdown.tsx';
+import { CubitProvider, useCubitState } from '../platform/cubit.ts';
+import { LazyList } from '../platform/lazy_list.tsx';
+import type { PageRoute, PageStack } from '../platform/page_stack.ts';
+import { usePageStack } from '../platform/page_stack_view.tsx';
+import { SegmentedProgress } from '../platform/segmented_progress.tsx';
+import { TitleBar } from '../platform/title_bar.tsx';
+import { AnalysisPage, _verdict } from './analysis_page.tsx';
+import { AnswersPage } from './answers_page.tsx';
+import { PracticeCubit } from './cubit/practice_cubit.ts';
+import { sl } from './injection_container.ts';
+import type { Question } from './models/question.ts';
+import styles from './mock_exam_page.module.css';
+import { platform } from './platform_services.ts';
+import type { CategoryType } from './sections/categoryType.ts';
+import { SelectableQuestionWidget } from './selectable_question_widget.tsx';
+import { getNepaliNumberFromText } from './utils.ts';
+
+const EXAM_DURATION_MS = 30 * 60 * 1000;
+/** The screens announce and count a set of 25, whatever the bank draws. */
+const SET_SIZE = 25;
+const PASS_MARK = 15;
+
+/** Minutes and seconds, in ASCII digits; a finished countdown reads 00:00. */
+export function _formattedRemainingTime(time: RemainingTime | undefined): string {
+  const m = time?.minutes ?? 0;
+  const s = time?.seconds ?? 0;
+  return `${m >= 10 ? String(m) : `0${m}`}${s >= 10 ? `:${s}` : `:0${s}`}`;
+}
+
+export interface ExamScore {
+  readonly correct: number;
+  readonly wrong: number;
+  readonly skipped: number;
+  readonly pass: boolean;
+}
+
+export function _score(questions: readonly Question[]): ExamScore {
+  let correct = 0;
+  let wrong = 0;
+  let skipped = 0;
+  for (const question of questions) {
+    if (question.selectedIndex === undefined) skipped++;
+    else if (question.selectedIndex === question.correctIndex) correct++;
+    else wrong++;
+  }
+  return { correct, wrong, skipped, pass: correct >= PASS_MARK };
+}
+
+export class _MockMockExamPageState {
+  readonly endTime: number;
+  readonly banner: BannerAd;
+  readonly cubit: PracticeCubit;
+  /** The layer of the result popup last opened. */
+  #popup: number | undefined;
+
+  constructor(
+    readonly categoryType: CategoryType,
+    private readonly stack: PageStack,
+  ) {
+    this.endTime = platform().clock.now() + EXAM_DURATION_MS;
+    this.banner = platform().ads.createBanner(platform().adUnits.banner);
+    void this.banner.load();
+    // Loaded before its state is first read, so the first drawing already shows the set.
+    this.cubit = sl.get(PracticeCubit);
+    this.cubit.loadPracticeSet(categoryType);
+  }
+
+  _showResultPopup(questions: readonly Question[]): void {
+    // The time can run out while the result of a submission is being read; that popup already
+    // shows these answers, which cannot change under it.
+    const { stack } = this;
+    if (stack.layers.some((layer) => layer.id === this.#popup)) return;
+    const score = _score(questions);
+    void stack.showDialog({
+      label: _verdict(score.pass),
+      radius: 20,
+      dismissible: true,
+      build: (close) => (
+        <div class={styles.popup}>
+          <AnalysisPage {...score} />
+          <div class={styles.actions}>
+            <button
+              type="button"
+              class={styles.action}
+              onClick={() => {
+                close();
+                stack.pop();
+              }}
+            >
+              पछाडी जानुहोस
+            </button>
+            <button
+              type="button"
+              class={`${styles.action} ${styles.answers}`}
+              onClick={() => {
+                close();
+                stack.pop();
+                // The examination is gone first, so the answers stand over the section list.
+                void stack.push(AnswersPage.route(questions));
+              }}
+            >
+              उत्तर हेर्नुहोस{' '}
+            </button>
+          </div>
+        </div>
+      ),
+    });
+    this.#popup = stack.layers.at(-1)?.id;
+  }
+}
+
+export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
+  const stack = usePageStack();
+  const [page] = useState(() => new _MockMockExamPageState(props.categoryType, stack));
+  const { questions } = useCubitState(page.cubit);
+  const timeLabel = useId();
+  const answered = questions.filter((q) => q.selectedIndex !== undefined).length;
+
+  return (
+    <>
+      <TitleBar title="नमुना परिक्षा" />
+      <CubitProvider type={PracticeCubit} cubit={page.cubit}>
+        <main class={styles.body}>
+          <LazyList
+            items={questions}
+            estimateSize={300}
+            getKey={(question) => question.index}
+            label="नमुना परिक्षा"
+            renderItem={(question, i) => (
+              <SelectableQuestionWidget question={question} position={i} />
+            )}
+          />
+        </main>
+      </CubitProvider>
+      <hr class={styles.divider} />
+      <footer class={styles.panel}>
+        <div class={styles.progressRow}>
+          <SegmentedProgress
+            total={SET_SIZE}
+            filled={answered}
+            filledColor="var(--green)"
+            emptyColor="var(--grey-200)"
+            thickness={4}
+            gap={2}
+            label="उत्तर दिइएका प्रश्न"
+          />
+          <span class={styles.answered}>{getNepaliNumberFromText(`${answered}/${SET_SIZE}`)}</span>
+          <span id={timeLabel} class={styles.timeLabel}>
+            बाँकी समय:{' '}
+          </span>
+          <Countdown
+            class={styles.time}
+            labelledBy={timeLabel}
+            endTime={page.endTime}
+            clock={platform().clock}
+            text={(remaining) => getNepaliNumberFromText(_formattedRemainingTime(remaining))}
+            onEnd={() => page._showResultPopup(page.cubit.state.questions)}
+          />
+        </div>
+        <button
+          type="button"
+          class={styles.submit}
+          onClick={() => page._showResultPopup(page.cubit.state.questions)}
+        >
+          उत्तर बुझाउनुहोस
+        </button>
+        <BannerView banner={page.banner} />
+      </footer>
+    </>
+  );
+}
+
+MockMockExamPage.route = (categoryType: CategoryType): PageRoute => ({
+  label: 'नमुना परिक्षा',
+  build: () => <MockMockExamPage categoryType={categoryType} />,
+});

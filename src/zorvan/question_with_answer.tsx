@@ -1,0 +1,37 @@
+// A question for reference: its options, with only the correct one marked. It takes no input,
+// and the examinee's own choice is not shown.
+import type { VNode } from 'preact';
+import { useId } from 'preact/hooks';
+import { CheckCircleIcon } from '../platform/icons.tsx';
+import type { Question } from './models/question.ts';
+import { QuestionHeader } from './question_header.tsx';
+import styles from './question_with_answer.module.css';
+
+export function QuestionWithAnswerWidget(props: { question: Question; number: number }): VNode {
+  const { question } = props;
+  const headingId = useId();
+  return (
+    <div class={styles.question}>
+      <QuestionHeader question={question} number={props.number} id={headingId} />
+      <ul class={styles.options} aria-labelledby={headingId}>
+        {question.optionList.map((option) => {
+          const correct = option.index === question.correctIndex;
+          return (
+            <li
+              key={option.index}
+              class={styles.option}
+              data-correct={correct ? 'true' : undefined}
+            >
+              <span class={styles.content}>
+                {option.content}
+                {/* Said to screen readers, so that the answer is not told by colour alone. */}
+                {correct ? <span class={styles.said}> सही उत्तर</span> : null}
+              </span>
+              <span class={styles.marker}>{correct ? <CheckCircleIcon size={20} /> : null}</span>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
