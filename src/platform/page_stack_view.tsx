@@ -13,6 +13,11 @@ export function usePageStack(): PageStack {
   return stack;
 }
 
+/** The layer the view stands on (0: the home screen), for a page that closes itself. */
+export function useLayerId(): number {
+  return useContext(LayerContext)?.id ?? 0;
+}
+
 /** Whether the view stands on the top layer (the home screen counts while nothing is open). */
 export function useIsTopLayer(): boolean {
   return useContext(LayerContext)?.top ?? true;

@@ -8,7 +8,7 @@ import { Countdown, type RemainingTime } from '../platform/countdown.tsx';
 import { CubitProvider, useCubitState } from '../platform/cubit.ts';
 import { LazyList } from '../platform/lazy_list.tsx';
 import type { PageRoute, PageStack } from '../platform/page_stack.ts';
-import { usePageStack } from '../platform/page_stack_view.tsx';
+import { useLayerId, usePageStack } from '../platform/page_stack_view.tsx';
 import { SegmentedProgress } from '../platform/segmented_progress.tsx';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AnalysisPage, _verdict } from './analysis_page.tsx';
@@ -63,6 +63,8 @@ export class _MockMockExamPageState {
   constructor(
     readonly categoryType: CategoryType,
     private readonly stack: PageStack,
+    /** This page's own layer, so that it closes itself whatever opened above it since. */
+    private readonly layerId: number,
   ) {
     this.endTime = platform().clock.now() + EXAM_DURATION_MS;
     this.banner = platform().ads.createBanner(platform().adUnits.banner);
@@ -91,7 +93,7 @@ export class _MockMockExamPageState {
               class={styles.action}
               onClick={() => {
                 close();
-                stack.pop();
+                stack.close(this.layerId);
               }}
             >
               पछाडी जानुहोस
@@ -101,7 +103,7 @@ export class _MockMockExamPageState {
               class={`${styles.action} ${styles.answers}`}
               onClick={() => {
                 close();
-                stack.pop();
+                stack.close(this.layerId);
                 // The examination is gone first, so the answers stand over the section list.
                 void stack.push(AnswersPage.route(questions));
               }}
@@ -118,7 +120,8 @@ export class _MockMockExamPageState {
 
 export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
   const stack = usePageStack();
-  const [page] = useState(() => new _MockMockExamPageState(props.categoryType, stack));
+  const layerId = useLayerId();
+  const [page] = useState(() => new _MockMockExamPageState(props.categoryType, stack, layerId));
   const { questions } = useCubitState(page.cubit);
   const timeLabel = useId();
   const answered = questions.filter((q) => q.selectedIndex !== undefined).length;
@@ -140,7 +143,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
         </main>
       </CubitProvider>
       <hr class={styles.divider} />
-      <footer class={styles.panel}>
+      <div class={styles.panel}>
         <div class={styles.progressRow}>
           <SegmentedProgress
             total={SET_SIZE}
@@ -172,7 +175,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
           उत्तर बुझाउनुहोस
         </button>
         <BannerView banner={page.banner} />
-      </footer>
+      </div>
     </>
   );
 }
