@@ -30,9 +30,13 @@ test('the home screen shows its heading, both cards, the news button and the ban
   await expect(
     page.getByRole('heading', { name: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)' }),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी' })).toHaveCount(2);
-  await expect(page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' })).toHaveCount(2);
-  const news = page.getByRole('button', { name: 'News and Notices / सूचना हरु' });
+  await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true })).toHaveCount(
+    2,
+  );
+  await expect(page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी', exact: true })).toHaveCount(
+    2,
+  );
+  const news = page.getByRole('button', { name: 'News and Notices / सूचना हरु', exact: true });
   await expect(news).toBeVisible();
 
   // Every picture of the screen is drawn.
@@ -74,7 +78,7 @@ for (const [card, title, file] of [
 ] as const) {
   test(`the section list of ${title}`, async ({ page }) => {
     await page.goto('./');
-    await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).nth(card).click();
+    await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).nth(card).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await expect(page.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ })).toHaveText(
       'नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट',
@@ -110,7 +114,7 @@ test('a second visit works offline', async ({ page, context }) => {
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).nth(1).click();
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).nth(1).click();
   await expect(
     page.getByRole('heading', { name: 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)' }),
   ).toBeVisible();

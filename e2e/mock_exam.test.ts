@@ -19,7 +19,8 @@ async function answer(page: Page, position: number, option: number): Promise<voi
   await row(page, position).getByRole('radio').nth(option).check();
 }
 
-const submit = (page: Page) => page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+const submit = (page: Page) =>
+  page.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
 
 test('a whole examination: answer, submit, read the result, review the answers', async ({
   page,
@@ -85,7 +86,7 @@ test('the time runs out: the result opens by itself, and answering goes on after
   await expect(page.getByText('२/२५', { exact: true })).toBeVisible();
   await submit(page);
   await expect(popup.getByRole('img', { name: /, छोडेको २३$/ })).toBeVisible();
-  await popup.getByRole('button', { name: 'पछाडी जानुहोस' }).click();
+  await popup.getByRole('button', { name: 'पछाडी जानुहोस', exact: true }).click();
   await expect(page.getByRole('heading', { name: SECTION_LIST })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toHaveCount(0);
 });

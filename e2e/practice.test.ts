@@ -3,12 +3,12 @@ import { expect, test } from '@playwright/test';
 
 test('practise a section, read its answers and go back to the section list', async ({ page }) => {
   await page.goto('./');
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
 
   const sectionList = page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
   await sectionList.getByRole('list').getByRole('button').first().click();
 
-  const allAnswers = page.getByRole('button', { name: 'सबै उत्तरहरु' });
+  const allAnswers = page.getByRole('button', { name: 'सबै उत्तरहरु', exact: true });
   await expect(allAnswers).toBeVisible();
   const title = (await page.getByRole('heading', { level: 1 }).textContent()) ?? '';
   expect(title).not.toBe('');
@@ -19,7 +19,7 @@ test('practise a section, read its answers and go back to the section list', asy
   const options = firstRow.getByRole('group');
   await options.getByRole('button').first().click();
   await expect(options.getByRole('button', { name: /सही उत्तर$/ })).toHaveCount(1);
-  await expect(firstRow.getByRole('button', { name: 'उत्तर हेर्नुहोस' })).toHaveCount(0);
+  await expect(firstRow.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true })).toHaveCount(0);
   const answered = (await options.textContent()) ?? '';
 
   await allAnswers.click();
@@ -28,13 +28,13 @@ test('practise a section, read its answers and go back to the section list', asy
   await expect(answers.getByRole('listitem').first()).toBeVisible();
   await expect(answers.getByTestId('banner-box')).toHaveCSS('height', '50px');
 
-  await answers.getByRole('button', { name: 'पछाडि' }).click();
+  await answers.getByRole('button', { name: 'पछाडि', exact: true }).click();
   await expect(answers).toHaveCount(0);
   await expect(firstRow.getByText('प्र.नं. १', { exact: true })).toBeVisible();
   await expect(options).toHaveText(answered);
-  await expect(firstRow.getByRole('button', { name: 'उत्तर हेर्नुहोस' })).toHaveCount(0);
+  await expect(firstRow.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true })).toHaveCount(0);
 
-  await practice.getByRole('button', { name: 'पछाडि' }).click();
+  await practice.getByRole('button', { name: 'पछाडि', exact: true }).click();
   await expect(practice).toHaveCount(0);
   await expect(sectionList.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ })).toBeVisible();
 });
