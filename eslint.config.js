@@ -10,6 +10,22 @@ const sdkOwners = {
   '@capacitor-firebase/messaging': 'src/platform/messaging.native.ts',
   '@capacitor/inappbrowser': 'src/platform/web_view.native.ts',
   '@capacitor/preferences': 'src/platform/preferences.native.ts',
+  '@capacitor/app': 'src/platform/app.native.ts',
+  '@capacitor-community/in-app-review': 'src/platform/review.native.ts',
+};
+
+const sdkPaths = (except) =>
+  Object.keys(sdkOwners)
+    .filter((name) => name !== except)
+    .map((name) => ({ name, message: `Only ${sdkOwners[name]} imports ${name}.` }));
+
+const platformBoundary = {
+  patterns: [
+    {
+      group: ['**/zorvan', '**/zorvan/**'],
+      message: 'src/platform must not import src/zorvan.',
+    },
+  ],
 };
 
 export default tseslint.config(
@@ -46,34 +62,22 @@ export default tseslint.config(
     },
   },
   {
-    // The platform never depends on the app.
+    // The platform never depends on the app, and each SDK stays inside its one module.
     files: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/zorvan', '**/zorvan/**'],
-              message: 'src/platform must not import src/zorvan.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { ...platformBoundary, paths: sdkPaths() }],
     },
   },
+  ...Object.entries(sdkOwners).map(([name, owner]) => ({
+    files: [owner],
+    rules: {
+      'no-restricted-imports': ['error', { ...platformBoundary, paths: sdkPaths(name) }],
+    },
+  })),
   {
     files: ['src/zorvan/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: Object.keys(sdkOwners).map((name) => ({
-            name,
-            message: `Only ${sdkOwners[name]} imports ${name}.`,
-          })),
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: sdkPaths() }],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -7,7 +7,45 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig({
+/**
+ * The built page may load only what the app itself uses: its own files, the visit report's host
+ * when one is set, and pages framed by the web page screen (offices' and notices' pages, over
+ * https or plain http). No inline script is needed, so none may run. Left out of the dev server,
+ * whose hot reloading injects styles and scripts of its own.
+ */
+function contentSecurityPolicy(visitHost: string | undefined): Plugin {
+  // The same rule as the app's own check of the setting, so nothing else can enter the policy.
+  if (visitHost !== undefined && !/^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(visitHost)) {
+    throw new Error(`VITE_VISIT_HOST must be a host name, not "${visitHost}".`);
+  }
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self'",
+    "font-src 'self'",
+    visitHost === undefined ? "connect-src 'self'" : `connect-src 'self' https://${visitHost}`,
+    'frame-src https: http:',
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'zorvan-content-security-policy',
+    apply: 'build',
+    // Right after the charset, before the first resource that the policy governs.
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html must start with ${charset}`);
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      return html.replace(charset, `${charset}\n    ${meta}`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -17,6 +55,9 @@ export default defineConfig({
   },
   plugins: [
     preact(),
+    contentSecurityPolicy(
+      loadEnv(mode, process.cwd(), 'VITE_').VITE_VISIT_HOST?.trim() || undefined,
+    ),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -51,4 +92,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

@@ -19,6 +19,8 @@ test('the practice page of the signs section shows the sign pictures', async ({ 
     expect(height).toBe(100);
   }
   await expect
-    .poll(() => signs.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight))
+    .poll(() =>
+      signs.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight),
+    )
     .toBe(200);
 });

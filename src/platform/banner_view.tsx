@@ -3,9 +3,23 @@ import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { BannerAd } from './ads.ts';
 import styles from './banner_view.module.css';
+import { useIsTopLayer } from './page_stack_view.tsx';
+
+/**
+ * A banner that the device draws over the web view, in the room its box keeps free. The device
+ * has one such view for the whole app, so the banner must know whether its page is on top.
+ */
+export interface OverlayBanner extends BannerAd {
+  setOnTop(onTop: boolean): void;
+}
+
+function isOverlay(banner: BannerAd): banner is OverlayBanner {
+  return typeof (banner as Partial<OverlayBanner>).setOnTop === 'function';
+}
 
 export function BannerView(props: { banner: BannerAd }): VNode {
   const { banner } = props;
+  const onTop = useIsTopLayer();
   const [, redraw] = useState(0);
   useEffect(() => {
     const unsubscribe = banner.subscribe(() => redraw((n) => n + 1));
@@ -13,9 +27,16 @@ export function BannerView(props: { banner: BannerAd }): VNode {
     redraw((n) => n + 1);
     return unsubscribe;
   }, [banner]);
+  useEffect(() => {
+    if (!isOverlay(banner)) return;
+    banner.setOnTop(onTop);
+    // A closed page's banner must not come back when the page below it is on top again.
+    return () => banner.setOnTop(false);
+  }, [banner, onTop]);
+  const overlay = isOverlay(banner);
   const shown = banner.status === 'loaded' && banner.label !== undefined;
   return (
-    <div class={styles.box} data-testid="banner-box">
+    <div class={overlay ? `${styles.box} ${styles.overlay}` : styles.box} data-testid="banner-box">
       {shown ? (
         <div class={styles.testAd} role="complementary" aria-label="Advertisement">
           {banner.label}

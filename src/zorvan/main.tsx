@@ -6,7 +6,7 @@ import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { ChooseCategoryPage } from './home/choose_category_page.tsx';
 import { init } from './injection_container.ts';
-import { platform } from './platform_services.ts';
+import { insideNativeShell, platform } from './platform_services.ts';
 import { VisitRepository } from './visit_repository.ts';
 import './theme.css';
 
@@ -28,6 +28,7 @@ export function MyApp(): VNode {
     document.title = APP_TITLE;
     const pages = new PageStack();
     connectBrowserHistory(pages);
+    platform().connectBackButton?.(pages);
     return pages;
   });
   return <PageStackView stack={stack} home={<ChooseCategoryPage />} />;
@@ -36,7 +37,9 @@ export function MyApp(): VNode {
 const root = document.getElementById('app');
 if (root) {
   void main(root).then(() => {
-    if ('serviceWorker' in navigator)
+    // The native shells carry every file of the app already; a service worker would only keep a
+    // second, possibly older, copy of them.
+    if ('serviceWorker' in navigator && !insideNativeShell())
       void import('../platform/offline.ts').then((m) => m.registerOffline());
   });
 }

@@ -1,0 +1,287 @@
+// Outside services failing at start-up: each leaves the home screen shown and working, with
+// nothing of the failure in sight. A question document that cannot be read stops start-up
+// before any screen.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const VERSION = (
+  JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }
+).version;
+const SECTION_LIST_A = 'वर्ग क/A (मोटरसाइकल/मोपेड)';
+
+// Requests from a service worker would pass by the routes below.
+test.use({ serviceWorkers: 'block' });
+
+/** The home screen is shown, and it opens a section list and comes back to it. */
+async function expectHomeWorking(page: Page): Promise<void> {
+  await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी' })).toHaveCount(2);
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
+  await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toHaveCount(0);
+  await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+}
+
+test.describe('the stored counter holding garbage', () => {
+  for (const garbage of ['abc', '1.5', '', '-', '1e3', ' 3', '9'.repeat(40), '{"n":2}', 'NaN']) {
+    test(`${JSON.stringify(garbage)} reads as no count`, async ({ page }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.addInitScript(
+        (value) => localStorage.setItem('zorvan.click_count', value),
+        garbage,
+      );
+      await page.goto('./');
+      await expectHomeWorking(page);
+
+      // Coming back from a section advances the counter from nothing, as on a first run.
+      await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
+      const sections = page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+      await sections.getByRole('list').getByRole('button').first().click();
+      await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('zorvan.click_count')))
+        .toBe('1');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('a question document that cannot be read', () => {
+  const bad: [string, string, (route: Route) => Promise<void>, RegExp][] = [
+    ['a_questions.json', 'missing', (r) => r.fulfill({ status: 404 }), /a_questions\.json/],
+    ['b_questions.json', 'missing', (r) => r.fulfill({ status: 404 }), /b_questions\.json/],
+    ['a_questions.json', 'unreachable', (r) => r.abort('connectionrefused'), /fetch/i],
+    ['b_questions.json', 'not JSON', (r) => r.fulfill({ body: '[{"index": 1,' }), /JSON/],
+    ['a_questions.json', 'not an array', (r) => r.fulfill({ body: '{}' }), /expected an array/],
+    [
+      'b_questions.json',
+      'of the wrong format',
+      async (r) => {
+        const response = await r.fetch();
+        const sections = (await response.json()) as { questions: Record<string, unknown>[] }[];
+        (sections[0]?.questions[0] ?? {}).hasImage = null;
+        await r.fulfill({ response, json: sections });
+      },
+      /\[0\]\.questions\[0\]\.hasImage: expected a boolean, got null/,
+    ],
+  ];
+  for (const [file, fault, answer, error] of bad) {
+    test(`${file} ${fault} stops start-up before any screen`, async ({ page }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (e) => errors.push(e));
+      await page.route(`**/assets/${file}`, answer);
+      await page.goto('./');
+      await expect.poll(() => errors.map((e) => e.message).join('\n')).toMatch(error);
+      // Whatever else may still be under way, nothing is ever drawn.
+      await page.waitForTimeout(500);
+      await expect(page.locator('#app')).toBeEmpty();
+      await expect(page.locator('body')).toHaveText('');
+    });
+  }
+});
+
+// A build of its own, whose visit report goes to a local port where nothing listens, and whose
+// ads fail every load.
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+};
+
+function serve(dir: string): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
+    try {
+      if (!file.startsWith(dir)) throw new Error('outside');
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+
+test.describe('with the visit report on and ads failing', () => {
+  test.describe.configure({ mode: 'serial' });
+  let dir = '';
+  let server: Server | undefined;
+  let origin = '';
+  let visitUrl = '';
+  /** The home screen as it reads when the visit report is answered. */
+  let homeText = '';
+
+  const answerVisit = (
+    page: Page,
+    seen: { method: string; body: Buffer | null; type: string | null }[] = [],
+  ) =>
+    page.route(visitUrl, async (route) => {
+      const request = route.request();
+      seen.push({
+        method: request.method(),
+        body: request.postDataBuffer(),
+        type: await request.headerValue('content-type'),
+      });
+      await route.fulfill({ status: 204, headers: CORS });
+    });
+
+  test.beforeAll(async ({ browser }) => {
+    test.setTimeout(120_000);
+    const visitHost = `127.0.0.1:${await freePort()}`;
+    visitUrl = `https://${visitHost}/api/v1/visit`;
+    dir = mkdtempSync(join(tmpdir(), 'zorvan-visit-'));
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, VITE_VISIT_HOST: visitHost, VITE_ADS: 'off' },
+        stdio: 'pipe',
+      },
+    );
+    server = await serve(dir);
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+    const page = await browser.newPage({ serviceWorkers: 'block' });
+    await answerVisit(page);
+    await page.goto(origin);
+    await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+    homeText = await page.locator('body').innerText();
+    await page.close();
+  });
+
+  test.afterAll(async () => {
+    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('each start sends the one visit request, byte for byte', async ({ page }) => {
+    const seen: { method: string; body: Buffer | null; type: string | null }[] = [];
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await answerVisit(page, seen);
+    await page.goto(origin);
+    await expect.poll(() => seen.filter((r) => r.method === 'POST')).toHaveLength(1);
+    await page.reload();
+    await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+    await expect.poll(() => seen.filter((r) => r.method === 'POST')).toHaveLength(2);
+
+    const body = Buffer.from(`{"app_version":"${VERSION}","platform":"web"}`, 'utf8');
+    for (const request of seen.filter((r) => r.method === 'POST')) {
+      expect(request.type).toBe('application/json; charset=UTF-8');
+      expect(request.body?.equals(body), request.body?.toString()).toBe(true);
+    }
+    expect(violations).toEqual([]);
+  });
+
+  const failures: [string, ((route: Route) => Promise<void>) | 'pending' | 'refused'][] = [
+    [
+      'answers 500',
+      (r) => r.fulfill({ status: 500, headers: CORS, body: 'Internal Server Error' }),
+    ],
+    ['answers 500 without leave to read it', (r) => r.fulfill({ status: 500, body: 'x' })],
+    ['times out', (r) => r.abort('timedout')],
+    ['never answers', 'pending'],
+    // Nothing listens on the port of the build's visit host.
+    ['is refused', 'refused'],
+  ];
+  for (const [name, failure] of failures) {
+    test(`the visit report that ${name} changes nothing`, async ({ page }) => {
+      let asked = 0;
+      if (failure !== 'refused') {
+        await page.route(visitUrl, async (route) => {
+          asked++;
+          if (failure !== 'pending') await failure(route);
+        });
+      }
+      const requests: string[] = [];
+      page.on('requestfailed', (r) => requests.push(r.url()));
+      await page.goto(origin);
+      await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+      if (failure === 'refused') await expect.poll(() => requests).toContain(visitUrl);
+      else await expect.poll(() => asked).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await page.locator('body').innerText()).toBe(homeText);
+      await expectHomeWorking(page);
+    });
+  }
+
+  test('ads failing every load leave empty boxes and nothing else', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await answerVisit(page);
+    await page.goto(origin);
+    await expectHomeWorking(page);
+    const emptyBox = async (): Promise<void> => {
+      const box = page.getByTestId('banner-box').last();
+      await expect(box).toBeEmpty();
+      await expect(box).toHaveCSS('height', '50px');
+    };
+    await emptyBox();
+
+    await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
+    await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
+    await expect.poll(() => lines).toContain('InterstitialAd failed to load: ads are off');
+    await emptyBox();
+
+    // Every turn of the ad decision, none with an ad to show.
+    const sections = page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+    for (let turn = 0; turn < 3; turn++) {
+      await sections.getByRole('list').getByRole('button').nth(turn).click();
+      await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+      await emptyBox();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
+    }
+    await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
+    await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+    await emptyBox();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('complementary')).toHaveCount(0);
+  });
+});

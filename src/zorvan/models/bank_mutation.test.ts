@@ -1,0 +1,648 @@
+// Damaged question documents: valid ones are mutated at random, and each either loads into
+// exactly the records that a second, much simpler reading of the format gives, or fails with a
+// TypeError naming a place that exists in the document. Never a partial bank, another kind of
+// error, or a hang.
+import vm from 'node:vm';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { documentJson, type SectionSpec } from '../../test/bank.ts';
+import { loadCategoryDocument } from '../local_data_source_impl.ts';
+import type { Category } from './category.ts';
+
+// The document as a tree of JSON text, so that numbers keep the way they are written (7.0, 1e1),
+// keys may repeat, and very deep nesting costs nothing to hold.
+type Node =
+  | { t: 'null' }
+  | { t: 'bool'; v: boolean }
+  | { t: 'num'; raw: string }
+  | { t: 'str'; v: string; escaped: boolean }
+  | { t: 'arr'; items: Node[] }
+  | { t: 'obj'; entries: [string, Node][] }
+  /** `depth` arrays (or objects under the key "a") one inside the other, around `leaf`. */
+  | { t: 'deep'; depth: number; open: '[' | '{'; leaf: Node };
+
+type Segment = string | number;
+
+function fromValue(value: unknown): Node {
+  if (value === null) return { t: 'null' };
+  if (typeof value === 'boolean') return { t: 'bool', v: value };
+  if (typeof value === 'number') return { t: 'num', raw: String(value) };
+  if (typeof value === 'string') return { t: 'str', v: value, escaped: false };
+  if (Array.isArray(value)) return { t: 'arr', items: value.map(fromValue) };
+  return {
+    t: 'obj',
+    entries: Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, fromValue(v)]),
+  };
+}
+
+function quote(text: string, escaped: boolean): string {
+  let out = '"';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) out += '\\"';
+    else if (c === 0x5c) out += '\\\\';
+    else if (c < 0x20 || (escaped && c > 0x7e)) out += `\\u${c.toString(16).padStart(4, '0')}`;
+    else out += text[i];
+  }
+  return `${out}"`;
+}
+
+function write(node: Node, gap: string): string {
+  switch (node.t) {
+    case 'null':
+      return 'null';
+    case 'bool':
+      return String(node.v);
+    case 'num':
+      return node.raw;
+    case 'str':
+      return quote(node.v, node.escaped);
+    case 'arr':
+      return `[${gap}${node.items.map((n) => write(n, gap)).join(`${gap},${gap}`)}${gap}]`;
+    case 'obj':
+      return `{${gap}${node.entries
+        .map(([k, v]) => `${quote(k, false)}${gap}:${gap}${write(v, gap)}`)
+        .join(`${gap},${gap}`)}${gap}}`;
+    case 'deep':
+      return node.open === '['
+        ? '['.repeat(node.depth) + write(node.leaf, gap) + ']'.repeat(node.depth)
+        : '{"a":'.repeat(node.depth) + write(node.leaf, gap) + '}'.repeat(node.depth);
+  }
+}
+
+/** One step into a node, as JSON sees it; a repeated key means its last value. */
+function child(node: Node, segment: Segment): Node | undefined {
+  if (node.t === 'deep') {
+    const matches = node.open === '[' ? segment === 0 : segment === 'a';
+    if (!matches) return undefined;
+    return node.depth === 1 ? node.leaf : { ...node, depth: node.depth - 1 };
+  }
+  if (typeof segment === 'number') return node.t === 'arr' ? node.items[segment] : undefined;
+  if (node.t !== 'obj') return undefined;
+  return node.entries.findLast(([k]) => k === segment)?.[1];
+}
+
+function resolve(root: Node, path: readonly Segment[]): Node | undefined {
+  let node: Node | undefined = root;
+  for (const segment of path) node = node && child(node, segment);
+  return node;
+}
+
+/** The loader's way of writing a place: `[2].questions[14].hasImage`, `(document)` for the top. */
+function pathText(path: readonly Segment[]): string {
+  let text = '';
+  for (const s of path) text = typeof s === 'number' ? `${text}[${s}]` : text ? `${text}.${s}` : s;
+  return text || '(document)';
+}
+
+function parsePath(text: string): Segment[] | undefined {
+  if (text === '(document)') return [];
+  const segments: Segment[] = [];
+  let rest = text;
+  while (rest !== '') {
+    const m = /^(?:\[(\d+)\]|\.?([A-Za-z]+))/.exec(rest);
+    if (!m) return undefined;
+    segments.push(m[1] === undefined ? (m[2] ?? '') : Number(m[1]));
+    rest = rest.slice(m[0].length);
+  }
+  return segments;
+}
+
+// The reference reading: the format's rules written out plainly over the tree.
+
+interface PlainOption {
+  index: number;
+  content: string;
+}
+interface PlainQuestion {
+  index: number;
+  question: string;
+  correctIndex: number;
+  hasImage: boolean;
+  optionList: PlainOption[];
+  selectedIndex: number | undefined;
+}
+interface PlainSection {
+  index: number;
+  numberOfQuestionToAsk: number;
+  title: string;
+  questions: PlainQuestion[];
+}
+
+class Fault extends Error {
+  constructor(
+    readonly path: Segment[],
+    readonly text: string,
+  ) {
+    super(`${pathText(path)}: ${text}`);
+  }
+}
+
+const LARGEST = 2n ** 53n - 1n;
+
+function isWholeNumber(node: Node): node is { t: 'num'; raw: string } {
+  if (node.t !== 'num' || !/^-?(0|[1-9][0-9]*)$/.test(node.raw)) return false;
+  const n = BigInt(node.raw);
+  return n <= LARGEST && n >= -LARGEST;
+}
+
+function asObject(node: Node, path: Segment[]): Node {
+  const isObject = node.t === 'obj' || (node.t === 'deep' && node.open === '{');
+  if (!isObject) throw new Fault(path, 'expected an object');
+  return node;
+}
+
+function asArray(node: Node, path: Segment[]): Node[] {
+  if (node.t === 'arr') return node.items;
+  if (node.t === 'deep' && node.open === '[') return [child(node, 0) as Node];
+  throw new Fault(path, 'expected an array');
+}
+
+function present(object: Node, key: string, path: Segment[]): Node {
+  const value = child(object, key);
+  if (value === undefined) throw new Fault(path, `missing "${key}"`);
+  return value;
+}
+
+function int(object: Node, key: string, path: Segment[]): number {
+  const value = present(object, key, path);
+  if (!isWholeNumber(value)) throw new Fault([...path, key], 'expected an integer');
+  return Number(value.raw);
+}
+
+function text(object: Node, key: string, path: Segment[]): string {
+  const value = present(object, key, path);
+  if (value.t !== 'str') throw new Fault([...path, key], 'expected a string');
+  return value.v;
+}
+
+function bool(object: Node, key: string, path: Segment[]): boolean {
+  const value = present(object, key, path);
+  if (value.t !== 'bool') throw new Fault([...path, key], 'expected a boolean');
+  return value.v;
+}
+
+function list<T>(object: Node, key: string, path: Segment[], each: (n: Node, p: Segment[]) => T) {
+  const items = asArray(present(object, key, path), [...path, key]);
+  return items.map((item, i) => {
+    const at = [...path, key, i];
+    return each(asObject(item, at), at);
+  });
+}
+
+function referenceOption(o: Node, path: Segment[]): PlainOption {
+  return { index: int(o, 'index', path), content: text(o, 'content', path) };
+}
+
+function referenceQuestion(q: Node, path: Segment[]): PlainQuestion {
+  const index = int(q, 'index', path);
+  const question = text(q, 'question', path);
+  const correctIndex = int(q, 'correctIndex', path);
+  const optionList = list(q, 'optionList', path, referenceOption);
+  const hasImage = bool(q, 'hasImage', path);
+  return { index, question, correctIndex, hasImage, optionList, selectedIndex: undefined };
+}
+
+function referenceSection(s: Node, path: Segment[]): PlainSection {
+  const index = int(s, 'index', path);
+  const title = text(s, 'title', path);
+  const questions = list(s, 'questions', path, referenceQuestion);
+  const numberOfQuestionToAsk = int(s, 'numberOfQuestionToAsk', path);
+  const marks = child(s, 'perQuestionMarks');
+  if (marks !== undefined && marks.t !== 'null' && !isWholeNumber(marks)) {
+    throw new Fault([...path, 'perQuestionMarks'], 'expected an integer');
+  }
+  // A draw of distinct questions, told apart by index, must be able to finish.
+  questions.forEach((q, i) => {
+    const earlier = questions.findIndex((other) => other.index === q.index);
+    if (earlier < i) {
+      throw new Fault(
+        [...path, 'questions', i, 'index'],
+        `${q.index} is the index of questions[${earlier}] too`,
+      );
+    }
+  });
+  if (numberOfQuestionToAsk < 0 || numberOfQuestionToAsk > questions.length) {
+    throw new Fault([...path, 'numberOfQuestionToAsk'], `asks for ${numberOfQuestionToAsk}`);
+  }
+  return { index, numberOfQuestionToAsk, title, questions };
+}
+
+function referenceReading(root: Node): PlainSection[] | Fault {
+  try {
+    return asArray(root, []).map((s, i) => referenceSection(asObject(s, [i]), [i]));
+  } catch (error) {
+    if (error instanceof Fault) return error;
+    throw error;
+  }
+}
+
+function plain(category: Category): PlainSection[] {
+  return category.sections.map((s) => ({
+    index: s.index,
+    numberOfQuestionToAsk: s.numberOfQuestionToAsk,
+    title: s.title,
+    questions: s.questions.map((q) => ({
+      index: q.index,
+      question: q.question,
+      correctIndex: q.correctIndex,
+      hasImage: q.hasImage,
+      optionList: q.optionList.map((o) => ({ index: o.index, content: o.content })),
+      selectedIndex: q.selectedIndex,
+    })),
+  }));
+}
+
+// The loader runs under a watchdog: a loop that never ends is stopped and reported.
+const watchdog = vm.createContext({ loadCategoryDocument });
+const LOAD_LIMIT_MS = 5_000;
+
+function load(documentText: string): Category {
+  watchdog.documentText = documentText;
+  return vm.runInContext('loadCategoryDocument(documentText, "doc")', watchdog, {
+    timeout: LOAD_LIMIT_MS,
+  }) as Category;
+}
+
+// Valid documents.
+
+const textArb = fc.string({ unit: 'binary', maxLength: 12 });
+
+const sectionSpecArb: fc.Arbitrary<SectionSpec> = fc
+  .record({
+    index: fc.integer({ min: -3, max: 500 }),
+    title: textArb,
+    questions: fc.uniqueArray(
+      fc.record({
+        index: fc.integer({ min: 0, max: 9 }),
+        options: fc.integer({ min: 1, max: 4 }),
+        correct: fc.integer({ min: 1, max: 4 }),
+        hasImage: fc.boolean(),
+        text: textArb,
+      }),
+      { selector: (q) => q.index, maxLength: 5 },
+    ),
+  })
+  .chain((s) => fc.nat({ max: s.questions.length }).map((ask) => ({ ...s, ask })));
+
+// Values that mutations put into documents.
+
+const nonBmp = ['😀', '𝔸𝔹ℂ', '\u{10FFFF}', '\u{1F1F3}\u{1F1F5}', 'क्ष\u{1F697}', '\u{20000}'];
+
+const stringArb: fc.Arbitrary<Node> = fc.record({
+  t: fc.constant('str' as const),
+  v: fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom(...nonBmp)),
+  escaped: fc.boolean(),
+});
+
+const hugeStringArb: fc.Arbitrary<Node> = fc.record({
+  t: fc.constant('str' as const),
+  v: fc
+    .tuple(fc.constantFrom('a', 'क', '𝔸', '"\\', '1.5e3'), fc.constantFrom(1 << 16, 1 << 20))
+    .map(([unit, times]) => unit.repeat(times)),
+  escaped: fc.boolean(),
+});
+
+/** Numbers with a fraction or an exponent, and whole numbers at and beyond the safe edge. */
+const writtenNumberArb: fc.Arbitrary<Node> = fc
+  .oneof(
+    fc.constantFrom('1.0', '0.0', '-0.0', '7.0', '1e1', '1E0', '10e-1', '2.5', '1e400', '-1E+2'),
+    fc
+      .tuple(
+        fc.integer({ min: -20, max: 20 }),
+        fc.option(fc.stringMatching(/^[0-9]{1,3}$/)),
+        fc.option(fc.stringMatching(/^[eE][+-]?[0-9]{1,3}$/)),
+      )
+      .filter(([, frac, exp]) => frac !== null || exp !== null)
+      .map(([whole, frac, exp]) => `${whole}${frac === null ? '' : `.${frac}`}${exp ?? ''}`),
+    fc.constantFrom(
+      '9007199254740991',
+      '-9007199254740991',
+      '9007199254740992',
+      '-9007199254740993',
+      '-0',
+      `1${'0'.repeat(30)}`,
+      `1${'0'.repeat(400)}`,
+    ),
+  )
+  .map((raw) => ({ t: 'num', raw }));
+
+const scalarArb: fc.Arbitrary<Node> = fc.oneof(
+  fc.constant<Node>({ t: 'null' }),
+  fc.boolean().map((v): Node => ({ t: 'bool', v })),
+  fc.integer({ min: -5, max: 10 }).map((n): Node => ({ t: 'num', raw: String(n) })),
+  writtenNumberArb,
+  stringArb,
+);
+
+const valueArb: fc.Arbitrary<Node> = fc.letrec<{ value: Node }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    scalarArb,
+    fc.array(tie('value'), { maxLength: 3 }).map((items): Node => ({ t: 'arr', items })),
+    fc
+      .array(fc.tuple(fc.constantFrom('index', 'content', 'x'), tie('value')), { maxLength: 3 })
+      .map((entries): Node => ({ t: 'obj', entries })),
+  ),
+})).value;
+
+const deepArb: fc.Arbitrary<Node> = fc.record({
+  t: fc.constant('deep' as const),
+  depth: fc.constantFrom(1, 2, 64, 5_000, 200_000),
+  open: fc.constantFrom('[' as const, '{' as const),
+  leaf: scalarArb,
+});
+
+const anyValueArb = fc.oneof(
+  { arbitrary: valueArb, weight: 6 },
+  { arbitrary: deepArb, weight: 1 },
+  { arbitrary: hugeStringArb, weight: 1 },
+);
+
+/** Keys the format reads, keys it ignores, and names that mean something to JavaScript. */
+const keyArb = fc.constantFrom(
+  'index',
+  'title',
+  'questions',
+  'numberOfQuestionToAsk',
+  'perQuestionMarks',
+  'question',
+  'correctIndex',
+  'optionList',
+  'hasImage',
+  'content',
+  'Index',
+  'index ',
+  'extra',
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  '😀',
+);
+
+type Mutation =
+  | { kind: 'replace'; pick: number; value: Node }
+  | { kind: 'retype'; of: Node['t']; pick: number; value: Node }
+  | { kind: 'remove'; pick: number }
+  | { kind: 'add'; pick: number; key: string; value: Node }
+  | { kind: 'insert'; pick: number; value: Node }
+  /** One element's value of a key copied into a sibling: repeated indexes, quotas that fit. */
+  | { kind: 'echo'; level: number; pick: number; from: number; to: number; key: number | 'index' };
+
+const anyScalarArb = fc.oneof(
+  { arbitrary: scalarArb, weight: 4 },
+  { arbitrary: hugeStringArb, weight: 1 },
+  { arbitrary: deepArb, weight: 1 },
+);
+
+const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('replace' as const),
+      pick: fc.nat(),
+      value: anyValueArb,
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('retype' as const),
+      of: fc.constant('num' as const),
+      pick: fc.nat(),
+      value: fc.oneof(
+        writtenNumberArb,
+        // Whole numbers too: quotas beyond the section and indexes that repeat.
+        fc.integer({ min: -2, max: 6 }).map((n): Node => ({ t: 'num', raw: String(n) })),
+        anyScalarArb,
+      ),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('retype' as const),
+      of: fc.constantFrom('str' as const, 'bool' as const, 'null' as const),
+      pick: fc.nat(),
+      value: anyScalarArb,
+    }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('remove' as const), pick: fc.nat() }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('add' as const),
+      pick: fc.nat(),
+      key: keyArb,
+      value: anyValueArb,
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('insert' as const),
+      pick: fc.nat(),
+      value: anyValueArb,
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('echo' as const),
+      level: fc.nat(),
+      pick: fc.nat(),
+      from: fc.nat(),
+      to: fc.nat(),
+      key: fc.oneof(fc.constant('index' as const), fc.nat()),
+    }),
+  },
+);
+
+/** Every place in the tree, outside the deep runs (their inside is all alike). */
+function places(root: Node): { path: Segment[]; node: Node }[] {
+  const found: { path: Segment[]; node: Node }[] = [];
+  const walk = (node: Node, path: Segment[]): void => {
+    found.push({ path, node });
+    if (node.t === 'arr') node.items.forEach((n, i) => walk(n, [...path, i]));
+    if (node.t === 'obj') node.entries.forEach(([k, n]) => walk(n, [...path, k]));
+  };
+  walk(root, []);
+  return found;
+}
+
+function pickOne<T>(items: readonly T[], pick: number): T | undefined {
+  return items.length === 0 ? undefined : items[pick % items.length];
+}
+
+/** Puts `value` where `path` leads, in place of what stands there. */
+function replaceAt(root: Node, path: Segment[], value: Node): Node {
+  if (path.length === 0) return value;
+  const parent = resolve(root, path.slice(0, -1));
+  const last = path.at(-1) as Segment;
+  if (parent?.t === 'arr' && typeof last === 'number') parent.items[last] = value;
+  if (parent?.t === 'obj') {
+    const entry = parent.entries.findLast(([k]) => k === last);
+    if (entry) entry[1] = value;
+  }
+  return root;
+}
+
+function mutate(root: Node, m: Mutation): Node {
+  // Generated values are shared between runs; the tree takes copies of its own.
+  const all = places(root);
+  switch (m.kind) {
+    case 'replace': {
+      const place = pickOne(all, m.pick);
+      return place ? replaceAt(root, place.path, structuredClone(m.value)) : root;
+    }
+    case 'retype': {
+      const place = pickOne(
+        all.filter((p) => p.node.t === m.of),
+        m.pick,
+      );
+      return place ? replaceAt(root, place.path, structuredClone(m.value)) : root;
+    }
+    case 'remove': {
+      const objects = all.flatMap((p) =>
+        p.node.t === 'obj' ? p.node.entries.map((_, i) => ({ node: p.node, i })) : [],
+      );
+      const entry = pickOne(objects, m.pick);
+      if (entry?.node.t === 'obj') entry.node.entries.splice(entry.i, 1);
+      return root;
+    }
+    case 'add': {
+      const place = pickOne(
+        all.filter((p) => p.node.t === 'obj'),
+        m.pick,
+      );
+      if (place?.node.t === 'obj') place.node.entries.push([m.key, structuredClone(m.value)]);
+      return root;
+    }
+    case 'echo': {
+      const lists = all.filter(
+        (p) => p.node.t === 'arr' && p.node.items.filter((n) => n.t === 'obj').length >= 2,
+      );
+      // Sections, questions and options equally often, however many of each there are.
+      const levels = [...new Set(lists.map((p) => p.path.length))];
+      const level = pickOne(levels, m.level);
+      const list = pickOne(
+        lists.filter((p) => p.path.length === level),
+        m.pick,
+      );
+      if (list?.node.t !== 'arr') return root;
+      const objects = list.node.items.filter((n) => n.t === 'obj');
+      const from = pickOne(objects, m.from);
+      const to = pickOne(
+        objects.filter((n) => n !== from),
+        m.to,
+      );
+      const entry =
+        from &&
+        (m.key === 'index'
+          ? from.entries.findLast(([k]) => k === 'index')
+          : pickOne(from.entries, m.key));
+      if (to?.t !== 'obj' || !entry) return root;
+      const [key, value] = entry;
+      const target = to.entries.findLast(([k]) => k === key);
+      if (target) target[1] = structuredClone(value);
+      else to.entries.push([key, structuredClone(value)]);
+      return root;
+    }
+    case 'insert': {
+      const place = pickOne(
+        all.filter((p) => p.node.t === 'arr'),
+        m.pick,
+      );
+      if (place?.node.t === 'arr') {
+        place.node.items.splice(
+          m.pick % (place.node.items.length + 1),
+          0,
+          structuredClone(m.value),
+        );
+      }
+      return root;
+    }
+  }
+}
+
+/** The optional marks key, absent, null or whole, as valid documents may hold it. */
+const marksArb = fc.option(fc.option(fc.integer({ min: 0, max: 10 })), { nil: undefined });
+
+const caseArb = fc.record({
+  sections: fc.array(fc.tuple(sectionSpecArb, marksArb), { maxLength: 4 }),
+  mutations: fc.array(mutationArb, { maxLength: 4 }),
+  gap: fc.constantFrom('', '', ' ', '\n', '\t\r\n '),
+});
+
+describe('a mutated question document', () => {
+  it('loads into exactly the reference records, or fails naming a place in it', () => {
+    fc.assert(
+      fc.property(caseArb, ({ sections, mutations, gap }) => {
+        const json = documentJson(sections.map(([spec]) => spec));
+        sections.forEach(([, marks], i) => {
+          if (marks !== undefined) (json[i] as Record<string, unknown>).perQuestionMarks = marks;
+        });
+        let tree = fromValue(json);
+        for (const m of mutations) tree = mutate(tree, m);
+        const documentText = write(tree, gap);
+        const expected = referenceReading(tree);
+
+        let loaded: Category | undefined;
+        let thrown: unknown;
+        try {
+          loaded = load(documentText);
+        } catch (error) {
+          thrown = error;
+        }
+
+        if (!(expected instanceof Fault)) {
+          expect(thrown).toBeUndefined();
+          expect(plain(loaded as Category)).toStrictEqual(expected);
+          return;
+        }
+        expect(loaded).toBeUndefined();
+        expect(thrown).toBeInstanceOf(TypeError);
+        const message = (thrown as TypeError).message;
+        const named = /^doc (.*?): /.exec(message)?.[1] ?? '';
+        const path = parsePath(named);
+        expect(path, message).toBeDefined();
+        expect(resolve(tree, path ?? []), message).toBeDefined();
+        expect(message).toMatch(/^doc .*?: \S/);
+        expect(
+          message.startsWith(`doc ${pathText(expected.path)}: ${expected.text}`),
+          message,
+        ).toBe(true);
+      }),
+      { numRuns: 600 },
+    );
+  }, 120_000);
+
+  it.each([
+    ['a huge title', (t: string) => t.replace('"खण्ड 1"', quote('𝔸'.repeat(4 << 20), true)), true],
+    [
+      'deep nesting in a key not read',
+      (t: string) =>
+        t.replace('{"index":1,', `{"deep":${'['.repeat(1e6)}${']'.repeat(1e6)},"index":1,`),
+      true,
+    ],
+    [
+      'deep nesting with a fraction in a key not read',
+      (t: string) =>
+        t.replace('{"index":1,', `{"deep":${'{"a":'.repeat(1e5)}1.5${'}'.repeat(1e5)},"index":1,`),
+      true,
+    ],
+    [
+      'deep nesting in place of the questions',
+      (t: string) =>
+        t.replace(/"questions":\[.*\]\}\]$/, `"questions":${'['.repeat(1e6)}${']'.repeat(1e6)}}]`),
+      false,
+    ],
+  ])('%s is read within the watchdog’s limit', (_name, edit, loads) => {
+    const base = JSON.stringify(documentJson([{ index: 1, ask: 1, questions: [1, 2] }]));
+    const documentText = edit(base);
+    expect(documentText).not.toBe(base);
+    if (loads) expect(load(documentText).sections[0]?.questions).toHaveLength(2);
+    else expect(() => load(documentText)).toThrow(/^doc \[0\]\.questions\[0\]: expected an object/);
+  });
+});

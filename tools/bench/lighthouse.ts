@@ -1,0 +1,94 @@
+// First visit on a phone: Lighthouse's own mobile profile (simulated slow 4G, 4× slower CPU).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../find_chromium.ts';
+import { CHROMIUM_ARGS } from './browser.ts';
+
+export interface LighthouseRun {
+  readonly score: number;
+  readonly fcpMs: number;
+  readonly lcpMs: number;
+  readonly tbtMs: number;
+  readonly cls: number;
+  readonly speedIndexMs: number;
+  readonly bytes: number;
+}
+
+/** Chromium with a debugging port for Lighthouse, in a profile of its own. */
+async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'zorvan-bench-lh-'));
+  const child: ChildProcess = spawn(
+    findChromium(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      ...CHROMIUM_ARGS,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error('Chromium did not open its port.')), 30_000);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolve(Number(found[1]));
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium ended (${code}): ${text}`)));
+  });
+  return {
+    port,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const ended = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await ended;
+      }
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function lighthouseRuns(url: string, runs: number): Promise<LighthouseRun[]> {
+  const chromium = await startChromium();
+  const results: LighthouseRun[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const result = await lighthouse(url, {
+        port: chromium.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      if (!result) throw new Error(`Lighthouse gave no result for ${url}.`);
+      const { lhr } = result;
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+      const audit = (id: string): number => {
+        const value = lhr.audits[id]?.numericValue;
+        if (value === undefined) throw new Error(`Lighthouse gave no ${id} for ${url}.`);
+        return value;
+      };
+      results.push({
+        score: lhr.categories.performance?.score ?? Number.NaN,
+        fcpMs: audit('first-contentful-paint'),
+        lcpMs: audit('largest-contentful-paint'),
+        tbtMs: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+        speedIndexMs: audit('speed-index'),
+        bytes: audit('total-byte-weight'),
+      });
+    }
+  } finally {
+    await chromium.stop();
+  }
+  return results;
+}

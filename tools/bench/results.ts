@@ -1,0 +1,311 @@
+// The figures of one benchmark run, their budgets, and how they are shown.
+import type { InitialBytes } from './first_visit.ts';
+import type { LighthouseRun } from './lighthouse.ts';
+import type { DrawFigures } from './page/api.ts';
+import type { SoakPoint } from './soak.ts';
+import type { TapRun } from './tap.ts';
+
+export interface Timed {
+  readonly medianMs: number;
+  readonly floorMs: number;
+  readonly ratio: number;
+}
+
+export interface Results {
+  readonly date: string;
+  readonly machine: {
+    readonly cores: number;
+    readonly cpu: string;
+    readonly memoryGb: number;
+    readonly node: string;
+    readonly chromium: string;
+  };
+  readonly runs: Record<string, number>;
+  firstVisit?: {
+    readonly score: number;
+    readonly fcpMs: number;
+    readonly lcpMs: number;
+    readonly tbtMs: number;
+    readonly cls: number;
+    readonly speedIndexMs: number;
+    readonly bytes: number;
+    /** A page of one heading, under the same profile. */
+    readonly floorLcpMs: number;
+    readonly lcpRatio: number;
+    readonly initial: InitialBytes;
+    readonly runs: readonly LighthouseRun[];
+  };
+  offline?: { readonly unthrottled: Timed; readonly cpu4x: Timed };
+  bank?: ReadonlyArray<
+    Timed & {
+      readonly bank: string;
+      readonly questionsPerCategory: number;
+      readonly textBytes: number;
+      readonly heapBytes: number;
+      readonly floorHeapBytes: number;
+      readonly emptyHeapBytes: number;
+    }
+  >;
+  draw?: DrawFigures & { readonly ratio: number };
+  lists?: ReadonlyArray<{
+    readonly name: string;
+    readonly questions: number;
+    readonly firstOpenMs: number;
+    readonly firstRowMs: number;
+    readonly rowsInPage: number;
+    readonly rowsInSight: number;
+    readonly rowsInPageScrolled: number;
+    readonly rowsInSightScrolled: number;
+    /** The same screen on a short list, in the same run. */
+    readonly floorName: string;
+    readonly floorFirstRowMs: number;
+    readonly ratio: number;
+  }>;
+  tap?: {
+    readonly cpuRate: number;
+    readonly taps: number;
+    readonly medianMs: number;
+    readonly worstMs: number;
+    readonly shownInFirstFrame: number;
+    /** The app's share of the frame: its script for the tap plus the frame's rendering. */
+    readonly workMedianMs: number;
+    readonly workWorstMs: number;
+    readonly floorWorkWorstMs: number;
+    readonly floorMedianMs: number;
+    readonly floorWorstMs: number;
+    readonly ratio: number;
+    readonly samples: { readonly app: readonly TapRun[]; readonly floor: readonly TapRun[] };
+  };
+  soak?: {
+    readonly cycles: number;
+    readonly before: SoakPoint;
+    readonly afterExam: SoakPoint;
+    readonly afterPractice: SoakPoint;
+  };
+  budgets?: readonly Budget[];
+}
+
+export interface Budget {
+  readonly name: string;
+  readonly met: boolean;
+  readonly detail: string;
+}
+
+/** One frame at 60 Hz. */
+export const FRAME_MS = 1000 / 60;
+/** Rows the list builds beyond those in sight, on each side (the list's overscan). */
+export const OVERSCAN_ROWS = 3;
+/** What a full collection leaves varying from one moment to the next. */
+const HEAP_SLACK = (bytes: number): number => Math.max(bytes * 0.02, 64 * 1024);
+
+export function budgets(r: Results): Budget[] {
+  const out: Budget[] = [];
+  if (r.firstVisit) {
+    const { score, lcpMs } = r.firstVisit;
+    out.push({
+      name: 'Lighthouse performance ≥ 0.95, LCP < 2 s',
+      met: score >= 0.95 && lcpMs < 2000,
+      detail: `score ${score.toFixed(2)}, LCP ${ms(lcpMs)}`,
+    });
+  }
+  for (const b of r.bank ?? []) {
+    out.push({
+      name: `bank loading ≤ 1.5 × floor (${b.bank})`,
+      met: b.ratio <= 1.5,
+      detail: `${b.ratio.toFixed(2)} ×`,
+    });
+  }
+  for (const l of r.lists ?? []) {
+    const bound = (inSight: number): number => inSight + 2 * OVERSCAN_ROWS;
+    out.push({
+      name: `rows bounded by the screen (${l.name})`,
+      met:
+        l.rowsInPage <= bound(l.rowsInSight) &&
+        l.rowsInPageScrolled <= bound(l.rowsInSightScrolled),
+      detail: `${l.rowsInPage} rows for ${l.rowsInSight} in sight; scrolled ${l.rowsInPageScrolled} for ${l.rowsInSightScrolled}`,
+    });
+  }
+  if (r.tap) {
+    const t = r.tap;
+    out.push({
+      name: `tap drawn within one frame at ${t.cpuRate}× CPU`,
+      met: t.shownInFirstFrame === t.taps && t.workWorstMs <= FRAME_MS,
+      detail: `${t.shownInFirstFrame}/${t.taps} shown in the first frame after the tap; the app's share of that frame at worst ${ms(t.workWorstMs)} of ${ms(FRAME_MS)}`,
+    });
+  }
+  if (r.soak) {
+    const { before } = r.soak;
+    for (const [what, after] of [
+      ['examination', r.soak.afterExam],
+      ['practice', r.soak.afterPractice],
+    ] as const) {
+      out.push({
+        name: `soak back to start (${what})`,
+        met:
+          after.heapBytes <= before.heapBytes + HEAP_SLACK(before.heapBytes) &&
+          after.nodes <= before.nodes &&
+          after.liveTimers === 0,
+        detail: `heap ${kb(before.heapBytes)} → ${kb(after.heapBytes)}, nodes ${before.nodes} → ${after.nodes}, live timers ${after.liveTimers}`,
+      });
+    }
+  }
+  return out;
+}
+
+export const ms = (v: number): string => {
+  if (!Number.isFinite(v)) return '–';
+  if (v === 0) return '0 ms';
+  if (v < 0.1) return `${(v * 1000).toFixed(1)} µs`;
+  return v >= 100 ? `${Math.round(v)} ms` : `${v.toFixed(v >= 10 ? 1 : 2)} ms`;
+};
+export const kb = (bytes: number): string =>
+  bytes >= 10 * 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(1)} MB`
+    : `${(bytes / 1024).toFixed(1)} kB`;
+const x = (v: number): string => (Number.isFinite(v) ? `${v.toFixed(2)} ×` : '–');
+
+export interface Row {
+  readonly measurement: string;
+  readonly figure: string;
+  readonly floor: string;
+  readonly ratio: string;
+}
+
+/** The run as rows of measurement, figure, floor and ratio to the floor. */
+export function rows(r: Results): Row[] {
+  const out: Row[] = [];
+  const add = (measurement: string, figure: string, floor = '', ratio = ''): void => {
+    out.push({ measurement, figure, floor, ratio });
+  };
+  if (r.firstVisit) {
+    const f = r.firstVisit;
+    add('First visit: Lighthouse performance score', f.score.toFixed(2));
+    add('First visit: LCP', ms(f.lcpMs), ms(f.floorLcpMs), x(f.lcpRatio));
+    add('First visit: FCP', ms(f.fcpMs));
+    add('First visit: TBT', ms(f.tbtMs));
+    add('First visit: CLS', f.cls.toFixed(3));
+    add('First visit: bytes transferred (all)', kb(f.bytes));
+    const i = f.initial;
+    add('Before the home screen: JS, gzipped', kb(i.js));
+    add('Before the home screen: CSS, gzipped', kb(i.css));
+    add('Before the home screen: fonts', kb(i.fonts));
+    add('Before the home screen: both documents, gzipped', kb(i.documents));
+  }
+  if (r.offline) {
+    const o = r.offline;
+    add(
+      'Repeat visit offline: home drawn',
+      ms(o.unthrottled.medianMs),
+      ms(o.unthrottled.floorMs),
+      x(o.unthrottled.ratio),
+    );
+    add(
+      'Repeat visit offline, 4× CPU: home drawn',
+      ms(o.cpu4x.medianMs),
+      ms(o.cpu4x.floorMs),
+      x(o.cpu4x.ratio),
+    );
+  }
+  for (const b of r.bank ?? []) {
+    const name = `Bank loading: ${b.bank} (${b.questionsPerCategory.toLocaleString('en')}/category, ${kb(b.textBytes)})`;
+    add(name, ms(b.medianMs), ms(b.floorMs), x(b.ratio));
+    add(
+      `  heap after loading (empty page ${kb(b.emptyHeapBytes)})`,
+      kb(b.heapBytes),
+      kb(b.floorHeapBytes),
+      x(b.heapBytes / b.floorHeapBytes),
+    );
+  }
+  if (r.draw) {
+    const d = r.draw;
+    add(
+      `getRandomSet, ${d.questions.toLocaleString('en')} questions, set of ${d.setSize}`,
+      ms(d.medianMs),
+      ms(d.floorMs),
+      x(d.ratio),
+    );
+    add('  first draw after loading', ms(d.firstMs));
+  }
+  for (const l of r.lists ?? []) {
+    add(
+      `${l.name}: first row drawn`,
+      ms(l.firstRowMs),
+      `${ms(l.floorFirstRowMs)} (${l.floorName})`,
+      x(l.ratio),
+    );
+    add(`  first opening`, ms(l.firstOpenMs));
+    add(
+      `  rows in page / in sight (top; middle)`,
+      `${l.rowsInPage}/${l.rowsInSight}; ${l.rowsInPageScrolled}/${l.rowsInSightScrolled}`,
+    );
+  }
+  if (r.tap) {
+    const t = r.tap;
+    add(`Tap at ${t.cpuRate}× CPU: median`, ms(t.medianMs), ms(t.floorMedianMs), x(t.ratio));
+    add(
+      `Tap at ${t.cpuRate}× CPU: worst of ${t.taps}`,
+      ms(t.worstMs),
+      ms(t.floorWorstMs),
+      x(t.worstMs / t.floorWorstMs),
+    );
+    add(
+      `  script + rendering of that frame: median; worst`,
+      `${ms(t.workMedianMs)}; ${ms(t.workWorstMs)}`,
+      ms(t.floorWorkWorstMs),
+    );
+    add(`  shown in the first frame after the tap`, `${t.shownInFirstFrame}/${t.taps}`);
+  }
+  if (r.soak) {
+    const s = r.soak;
+    for (const [what, p] of [
+      ['start', s.before],
+      [`after ${s.cycles} examinations`, s.afterExam],
+      [`after ${s.cycles} practice pages`, s.afterPractice],
+    ] as const) {
+      add(
+        `Soak ${what}: JS heap / engine heap / nodes / listeners / live timers`,
+        `${kb(p.heapBytes)} / ${kb(p.engineHeapBytes)} / ${p.nodes} / ${p.listeners} / ${p.liveTimers}`,
+      );
+    }
+  }
+  return out;
+}
+
+export function table(r: Results): string {
+  const all = rows(r);
+  const head: Row = {
+    measurement: 'Measurement',
+    figure: 'Median',
+    floor: 'Floor',
+    ratio: 'Ratio',
+  };
+  const width = (k: keyof Row): number => Math.max(...[head, ...all].map((row) => row[k].length));
+  const line = (row: Row): string =>
+    [
+      row.measurement.padEnd(width('measurement')),
+      row.figure.padStart(width('figure')),
+      row.floor.padStart(width('floor')),
+      row.ratio.padStart(width('ratio')),
+    ].join('  ');
+  const rule = '-'.repeat(line(head).length);
+  const budgetLines = (r.budgets ?? []).map(
+    (b) => `${b.met ? 'met    ' : 'MISSED '} ${b.name}: ${b.detail}`,
+  );
+  return [rule, line(head), rule, ...all.map(line), rule, ...budgetLines].join('\n');
+}
+
+export function markdown(r: Results): string {
+  const esc = (s: string): string => s.replace(/\|/g, '\\|');
+  const lines = [
+    '| Measurement | Median | Floor | Ratio |',
+    '| --- | ---: | ---: | ---: |',
+    ...rows(r).map(
+      (row) =>
+        `| ${esc(row.measurement.trim())} | ${esc(row.figure)} | ${esc(row.floor)} | ${esc(row.ratio)} |`,
+    ),
+  ];
+  const budgetLines = (r.budgets ?? []).map(
+    (b) => `- ${b.met ? 'met' : '**missed**'}: ${b.name} (${b.detail})`,
+  );
+  return [...lines, '', ...budgetLines].join('\n');
+}

@@ -1,0 +1,337 @@
+// `npm run bench`: how fast the built app starts, loads its bank and answers a tap, and how that
+// changes as the bank grows. Every timing sits beside its floor, measured in the same run,
+// because the machine is shared and absolute times wander from one run to the next.
+//
+// Usage: tsx tools/bench/run.ts [--dist <dir>] [--quick] [--only <part,…>]
+//   parts: first-visit, offline, bank, draw, lists, tap, soak
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir, totalmem } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { build } from 'vite';
+import { bankRuns, drawFigures } from './bank.ts';
+import { launch } from './browser.ts';
+import { documentText, growCategory, growSection, readShipped } from './documents.ts';
+import { initialBytes } from './first_visit.ts';
+import { lighthouseRuns } from './lighthouse.ts';
+import { listRuns } from './lists.ts';
+import { offlineRuns } from './offline.ts';
+import { budgets, markdown, table, type Results } from './results.ts';
+import { type Bank, startServer } from './server.ts';
+import { soak } from './soak.ts';
+import { max, median, ratio } from './stats.ts';
+import { examTaps, floorTaps } from './tap.ts';
+
+const PARTS = ['first-visit', 'offline', 'bank', 'draw', 'lists', 'tap', 'soak'] as const;
+type Part = (typeof PARTS)[number];
+
+const { values: args } = parseArgs({
+  options: {
+    dist: { type: 'string', default: 'dist' },
+    quick: { type: 'boolean', default: false },
+    only: { type: 'string' },
+    out: { type: 'string', default: 'bench/results.json' },
+  },
+});
+
+const parts = new Set<Part>(
+  args.only === undefined
+    ? PARTS
+    : args.only.split(',').map((p) => {
+        if (!(PARTS as readonly string[]).includes(p)) throw new Error(`No part "${p}".`);
+        return p as Part;
+      }),
+);
+
+const RUNS = args.quick
+  ? {
+      lighthouse: 1,
+      lighthouseFloor: 1,
+      offline: 2,
+      bankSmall: 2,
+      bankLarge: 1,
+      lists: 2,
+      taps: 25,
+      soak: 10,
+    }
+  : {
+      lighthouse: 5,
+      lighthouseFloor: 3,
+      offline: 7,
+      bankSmall: 9,
+      bankLarge: 5,
+      lists: 7,
+      taps: 25,
+      soak: 100,
+    };
+const SIZES = [1_000, 10_000, 50_000] as const;
+const CPU_SLOWDOWN = 4;
+const LONG_SECTION = 10_000;
+const SHORT_SECTION = 10;
+
+const log = (line: string): void => {
+  process.stderr.write(`bench: ${line}\n`);
+};
+
+async function main(): Promise<void> {
+  const dist = resolve(args.dist);
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error(`${dist} holds no built app; run \`npm run build\` first.`);
+  }
+  const work = mkdtempSync(join(tmpdir(), 'zorvan-bench-'));
+  try {
+    await measure(dist, work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function measure(dist: string, work: string): Promise<void> {
+  log('building the loader page');
+  const page = join(work, 'page');
+  await build({
+    configFile: resolve('tools/bench/vite.config.ts'),
+    build: { outDir: page },
+  });
+
+  log('writing the generated documents');
+  const shippedA = readShipped(join(dist, 'assets/a_questions.json'));
+  const shippedB = readShipped(join(dist, 'assets/b_questions.json'));
+  const banks = new Map<string, Bank>([
+    [
+      'shipped',
+      { a: join(dist, 'assets/a_questions.json'), b: join(dist, 'assets/b_questions.json') },
+    ],
+  ]);
+  const write = (name: string, a: string, b: string): void => {
+    mkdirSync(join(work, name));
+    writeFileSync(join(work, name, 'a.json'), a);
+    writeFileSync(join(work, name, 'b.json'), b);
+    banks.set(name, { a: join(work, name, 'a.json'), b: join(work, name, 'b.json') });
+  };
+  for (const size of SIZES) {
+    write(
+      `q${size}`,
+      documentText(growCategory(shippedA, size)),
+      documentText(growCategory(shippedB, size)),
+    );
+  }
+  // Category A with one section of ten thousand questions and one of ten, side by side.
+  const [first, second, ...rest] = shippedA;
+  if (!first || !second) throw new Error('The shipped category A has fewer than two sections.');
+  const long = growSection(first, LONG_SECTION);
+  const short = growSection(second, SHORT_SECTION);
+  write('list', documentText([long, short, ...rest]), documentText(shippedB));
+
+  const server = await startServer({
+    dist,
+    page,
+    floor: resolve('tools/bench/floor'),
+    banks,
+    ports: Array.from({ length: 100 }, (_, i) => 4300 + i),
+  });
+  log(`serving on ${server.origin}`);
+  const browser = await launch();
+  const cores = cpus();
+  const results: Results = {
+    date: new Date().toISOString(),
+    machine: {
+      cores: cores.length,
+      cpu: cores[0]?.model.trim() ?? 'unknown',
+      memoryGb: Math.round(totalmem() / 2 ** 30),
+      node: process.version,
+      chromium: browser.version(),
+    },
+    runs: { ...RUNS, cpuSlowdown: CPU_SLOWDOWN },
+  };
+  const at = (path: string): string => `${server.origin}${path}`;
+
+  try {
+    if (parts.has('first-visit')) {
+      log('first visit: Lighthouse, mobile profile');
+      const app = await lighthouseRuns(at('/'), RUNS.lighthouse);
+      const floor = await lighthouseRuns(at('/floor/'), RUNS.lighthouseFloor);
+      const m = (pick: (r: (typeof app)[number]) => number): number => median(app.map(pick));
+      const floorLcpMs = median(floor.map((r) => r.lcpMs));
+      results.firstVisit = {
+        score: m((r) => r.score),
+        fcpMs: m((r) => r.fcpMs),
+        lcpMs: m((r) => r.lcpMs),
+        tbtMs: m((r) => r.tbtMs),
+        cls: m((r) => r.cls),
+        speedIndexMs: m((r) => r.speedIndexMs),
+        bytes: m((r) => r.bytes),
+        floorLcpMs,
+        lcpRatio: ratio(
+          m((r) => r.lcpMs),
+          floorLcpMs,
+        ),
+        initial: await initialBytes(browser, at('/')),
+        runs: app,
+      };
+    }
+
+    if (parts.has('offline')) {
+      log('repeat visit offline');
+      const timed = async (rate: number) => {
+        const runs = await offlineRuns(browser, at('/'), RUNS.offline, rate);
+        const medianMs = median(runs.map((r) => r.drawnMs));
+        const floorMs = median(runs.map((r) => r.floorMs));
+        return { medianMs, floorMs, ratio: ratio(medianMs, floorMs) };
+      };
+      results.offline = { unthrottled: await timed(1), cpu4x: await timed(CPU_SLOWDOWN) };
+    }
+
+    if (parts.has('bank')) {
+      const bank = [];
+      for (const name of ['shipped', ...SIZES.map((s) => `q${s}`)]) {
+        log(`bank loading: ${name}`);
+        const files = banks.get(name) as Bank;
+        const runs = await bankRuns(
+          browser,
+          at(`/bench/${name}/`),
+          name === 'q50000' ? RUNS.bankLarge : RUNS.bankSmall,
+        );
+        const medianMs = median(runs.map((r) => r.appMs));
+        const floorMs = median(runs.map((r) => r.floorMs));
+        bank.push({
+          bank: name,
+          questionsPerCategory:
+            name === 'shipped'
+              ? shippedA.reduce((n, s) => n + s.questions.length, 0)
+              : Number(name.slice(1)),
+          textBytes: statSync(files.a).size + statSync(files.b).size,
+          medianMs,
+          floorMs,
+          ratio: ratio(medianMs, floorMs),
+          heapBytes: median(runs.map((r) => r.appHeapBytes)),
+          floorHeapBytes: median(runs.map((r) => r.floorHeapBytes)),
+          emptyHeapBytes: median(runs.map((r) => r.emptyHeapBytes)),
+        });
+      }
+      results.bank = bank;
+    }
+
+    if (parts.has('draw')) {
+      log('examination draw on the largest bank');
+      const d = await drawFigures(browser, at(`/bench/q${SIZES.at(-1)}/`));
+      results.draw = { ...d, ratio: ratio(d.medianMs, d.floorMs) };
+    }
+
+    if (parts.has('lists')) {
+      log('lists: a section of ten thousand and one of ten');
+      const [longRuns, shortRuns] = await listRuns(
+        browser,
+        at('/v/list/'),
+        [
+          { label: long.title, opener: 0 },
+          { label: short.title, opener: 1 },
+        ],
+        RUNS.lists,
+        CPU_SLOWDOWN,
+      );
+      log('lists: the examination on the largest bank and on the shipped one');
+      const [bigExam] = await listRuns(
+        browser,
+        at(`/v/q${SIZES.at(-1)}/`),
+        [{ label: 'नमुना परिक्षा', opener: 'exam' }],
+        RUNS.lists,
+        CPU_SLOWDOWN,
+      );
+      const [shippedExam] = await listRuns(
+        browser,
+        at('/v/shipped/'),
+        [{ label: 'नमुना परिक्षा', opener: 'exam' }],
+        RUNS.lists,
+        CPU_SLOWDOWN,
+      );
+      const entry = (
+        name: string,
+        questions: number,
+        figures: NonNullable<typeof longRuns>,
+        floorName: string,
+        floor: NonNullable<typeof longRuns>,
+      ) => {
+        const firstRowMs = median(figures.runs.map((r) => r.firstRowMs));
+        const floorFirstRowMs = median(floor.runs.map((r) => r.firstRowMs));
+        return {
+          name,
+          questions,
+          firstOpenMs: figures.first.firstRowMs,
+          firstRowMs,
+          rowsInPage: max(figures.runs.map((r) => r.rowsInPage)),
+          rowsInSight: Math.min(...figures.runs.map((r) => r.rowsInSight)),
+          rowsInPageScrolled: max(figures.runs.map((r) => r.rowsInPageScrolled)),
+          rowsInSightScrolled: Math.min(...figures.runs.map((r) => r.rowsInSightScrolled)),
+          floorName,
+          floorFirstRowMs,
+          ratio: ratio(firstRowMs, floorFirstRowMs),
+        };
+      };
+      if (!longRuns || !shortRuns || !bigExam || !shippedExam)
+        throw new Error('A list was not measured.');
+      results.lists = [
+        entry(
+          `Practice page, ${LONG_SECTION.toLocaleString('en')}-question section, ${CPU_SLOWDOWN}× CPU`,
+          LONG_SECTION,
+          longRuns,
+          `${SHORT_SECTION} questions`,
+          shortRuns,
+        ),
+        entry(
+          `Examination page, ${SIZES.at(-1)?.toLocaleString('en')}-question bank, ${CPU_SLOWDOWN}× CPU`,
+          SIZES.at(-1) ?? 0,
+          bigExam,
+          'shipped bank',
+          shippedExam,
+        ),
+      ];
+    }
+
+    if (parts.has('tap')) {
+      log('taps in the examination');
+      const app = await examTaps(browser, at('/v/shipped/'), RUNS.taps, CPU_SLOWDOWN);
+      const floor = await floorTaps(browser, at('/floor/tap.html'), RUNS.taps, CPU_SLOWDOWN);
+      const medianMs = median(app.map((t) => t.ms));
+      const floorMedianMs = median(floor.map((t) => t.ms));
+      results.tap = {
+        cpuRate: CPU_SLOWDOWN,
+        taps: app.length,
+        medianMs,
+        worstMs: max(app.map((t) => t.ms)),
+        shownInFirstFrame: app.filter((t) => t.shownInFirstFrame).length,
+        workMedianMs: median(app.map((t) => t.workMs + t.renderMs)),
+        workWorstMs: max(app.map((t) => t.workMs + t.renderMs)),
+        floorWorkWorstMs: max(floor.map((t) => t.workMs + t.renderMs)),
+        floorMedianMs,
+        floorWorstMs: max(floor.map((t) => t.ms)),
+        ratio: ratio(medianMs, floorMedianMs),
+        samples: { app, floor },
+      };
+    }
+
+    if (parts.has('soak')) {
+      log(`soak: ${RUNS.soak} examinations and ${RUNS.soak} practice pages`);
+      results.soak = await soak(browser, at('/v/shipped/'), first.title, RUNS.soak);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  results.budgets = budgets(results);
+  mkdirSync(resolve(args.out, '..'), { recursive: true });
+  writeFileSync(resolve(args.out), `${JSON.stringify(results, null, 2)}\n`);
+  const { machine } = results;
+  console.log(
+    `\n${results.date} · ${machine.cores} cores (${machine.cpu}) · Chromium ${machine.chromium}`,
+  );
+  console.log(table(results));
+  if (process.env.BENCH_MARKDOWN) console.log(`\n${markdown(results)}`);
+  log(`wrote ${args.out}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
