@@ -86,6 +86,48 @@ function iconJobs(): Job[] {
       square: true,
     });
   }
+  // The native shells' launcher icons: Android's legacy and round icons per density, the
+  // adaptive icon's foreground (full-bleed, cut to shape by the launcher), and the iOS icon,
+  // which must be opaque.
+  const res = join(ROOT, 'android/app/src/main/res');
+  const densities = [
+    ['mdpi', 48, 108],
+    ['hdpi', 72, 162],
+    ['xhdpi', 96, 216],
+    ['xxhdpi', 144, 324],
+    ['xxxhdpi', 192, 432],
+  ] as const;
+  if (existsSync(icon) && existsSync(res)) {
+    for (const [density, size] of densities) {
+      for (const name of ['ic_launcher.png', 'ic_launcher_round.png']) {
+        jobs.push({
+          source: icon,
+          target: join(res, `mipmap-${density}`, name),
+          height: size,
+          square: true,
+        });
+      }
+    }
+  }
+  if (existsSync(maskable) && existsSync(res)) {
+    for (const [density, , foreground] of densities) {
+      jobs.push({
+        source: maskable,
+        target: join(res, `mipmap-${density}`, 'ic_launcher_foreground.png'),
+        height: foreground,
+        square: true,
+      });
+    }
+  }
+  const iosIcons = join(ROOT, 'ios/App/App/Assets.xcassets/AppIcon.appiconset');
+  if (existsSync(maskable) && existsSync(iosIcons)) {
+    jobs.push({
+      source: maskable,
+      target: join(iosIcons, 'AppIcon-512@2x.png'),
+      height: 1024,
+      square: true,
+    });
+  }
   return jobs;
 }
 
