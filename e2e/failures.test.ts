@@ -55,7 +55,8 @@ test.describe('the stored counter holding garbage', () => {
         .poll(() => page.evaluate(() => localStorage.getItem('zorvan.click_count')))
         .toBe('1');
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      expect(errors).toEqual([]);
+      // The web has no push messaging; its failed subscription is a fired step's, as on any start.
+      expect(errors.filter((e) => !/Push messaging is not available/.test(e.message))).toEqual([]);
     });
   }
 });
@@ -214,6 +215,13 @@ test.describe('with the visit report on and ads failing', () => {
       expect(request.type).toBe('application/json; charset=UTF-8');
       expect(request.body?.equals(body), request.body?.toString()).toBe(true);
     }
+    // The page's content policy lets exactly this host in, and nothing was refused.
+    await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+      'content',
+      new RegExp(
+        `connect-src 'self' ${visitUrl.replace('/api/v1/visit', '').replace(/\./g, '\\.')};`,
+      ),
+    );
     expect(violations).toEqual([]);
   });
 

@@ -74,7 +74,13 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
 
   const count = props.items.length;
   return (
-    <div ref={scrollRef} class={styles.scroll} data-testid="lazy-list">
+    <div
+      ref={scrollRef}
+      class={styles.scroll}
+      data-testid="lazy-list"
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a list with nothing to tap in it (the answer lists) must take the focus itself to scroll by keyboard
+      tabIndex={0}
+    >
       <div
         role="list"
         aria-label={props.label}

@@ -76,6 +76,12 @@ function LayerBody(props: { build: () => VNode }): VNode {
   return body;
 }
 
+/** Whether the focus rests nowhere a user could act: on the page itself or under a cover. */
+function focusIsLost(): boolean {
+  const now = document.activeElement;
+  return now === null || now === document.body || now.closest('[inert]') !== null;
+}
+
 function LayerFrame(props: {
   id: number;
   top: boolean;
@@ -96,13 +102,25 @@ function LayerFrame(props: {
     element.inert = !top;
   }, [top]);
 
+  // What had the focus before a page or dialog opened, taken as it is first drawn: the layers
+  // below turn inert as it is committed, and that takes the focus away from them.
+  const opensOver = props.id !== 0;
+  const [opener] = useState(() =>
+    opensOver ? (document.activeElement as HTMLElement | null) : null,
+  );
   useEffect(() => {
-    if (kind !== 'dialog' || !ref.current) return;
-    const previous = document.activeElement as HTMLElement | null;
-    const box = ref.current.querySelector<HTMLElement>('[role="dialog"]');
-    box?.focus();
-    return () => previous?.focus?.();
-  }, [kind]);
+    if (!opensOver || !ref.current) return;
+    // Keyboard and screen-reader users start on the layer that just opened, unless something
+    // outside the stack has taken the focus meanwhile, such as an ad shown on the way.
+    const target =
+      kind === 'dialog' ? ref.current.querySelector<HTMLElement>('[role="dialog"]') : ref.current;
+    if (focusIsLost()) target?.focus({ preventScroll: true });
+    // The layer below stays inert until the closing is committed; the focus goes back after.
+    return () =>
+      queueMicrotask(() => {
+        if (focusIsLost()) opener?.focus?.({ preventScroll: true });
+      });
+  }, [kind, opener, opensOver]);
 
   const layer = { id: props.id, top };
   if (kind === 'dialog') {
@@ -136,7 +154,8 @@ function LayerFrame(props: {
         class={styles.page}
         style={props.hidden ? { visibility: 'hidden' } : undefined}
         aria-label={props.label || undefined}
-        role={props.id === 0 ? undefined : 'region'}
+        role={opensOver ? 'region' : undefined}
+        tabIndex={opensOver ? -1 : undefined}
       >
         {props.children}
       </div>

@@ -44,7 +44,11 @@ export function TrialInfoView(props: { info: TrialInfo; banner: BannerAd }): VNo
   const { info } = props;
   return (
     <>
-      <main class={styles.scroll}>
+      <main
+        class={styles.scroll}
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- text only: it must take the focus itself to scroll by keyboard
+        tabIndex={0}
+      >
         <div class={styles.column}>
           <img class={styles.image} src={assetUrl(info.image)} alt={info.imageAlt} />
           <h1

@@ -110,13 +110,15 @@ export function budgets(r: Results): Budget[] {
   }
   for (const b of r.bank ?? []) {
     out.push({
-      name: `bank loading ≤ 1.5 × floor (${b.bank})`,
+      name: `bank loading ≤ 1.5 × floor (${bankName(b)})`,
       met: b.ratio <= 1.5,
       detail: `${b.ratio.toFixed(2)} ×`,
     });
   }
   for (const l of r.lists ?? []) {
-    const bound = (inSight: number): number => inSight + 2 * OVERSCAN_ROWS;
+    // The list's own reckoning of what is in sight can take in a row at each edge that this
+    // count, of rows overlapping the list's box, leaves out.
+    const bound = (inSight: number): number => inSight + 2 + 2 * OVERSCAN_ROWS;
     out.push({
       name: `rows bounded by the screen (${l.name})`,
       met:
@@ -142,10 +144,11 @@ export function budgets(r: Results): Budget[] {
       out.push({
         name: `soak back to start (${what})`,
         met:
-          after.heapBytes <= before.heapBytes + HEAP_SLACK(before.heapBytes) &&
+          after.objectBytes <= before.objectBytes + HEAP_SLACK(before.objectBytes) &&
           after.nodes <= before.nodes &&
+          after.listeners <= before.listeners &&
           after.liveTimers === 0,
-        detail: `heap ${kb(before.heapBytes)} → ${kb(after.heapBytes)}, nodes ${before.nodes} → ${after.nodes}, live timers ${after.liveTimers}`,
+        detail: `JS objects ${kib(before.objectBytes)} → ${kib(after.objectBytes)}, nodes ${before.nodes} → ${after.nodes}, listeners ${before.listeners} → ${after.listeners}, live timers ${after.liveTimers}`,
       });
     }
   }
@@ -159,10 +162,15 @@ export const ms = (v: number): string => {
   return v >= 100 ? `${Math.round(v)} ms` : `${v.toFixed(v >= 10 ? 1 : 2)} ms`;
 };
 export const kb = (bytes: number): string =>
-  bytes >= 10 * 1024 * 1024
+  bytes >= 1024 * 1024
     ? `${(bytes / 1024 / 1024).toFixed(1)} MB`
     : `${(bytes / 1024).toFixed(1)} kB`;
+/** Always in kB, where small changes matter. */
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 const x = (v: number): string => (Number.isFinite(v) ? `${v.toFixed(2)} ×` : '–');
+
+const bankName = (b: { bank: string; questionsPerCategory: number }): string =>
+  `${b.bank === 'shipped' ? 'shipped' : 'generated'} ${b.questionsPerCategory.toLocaleString('en')} questions/category`;
 
 export interface Row {
   readonly measurement: string;
@@ -207,7 +215,7 @@ export function rows(r: Results): Row[] {
     );
   }
   for (const b of r.bank ?? []) {
-    const name = `Bank loading: ${b.bank} (${b.questionsPerCategory.toLocaleString('en')}/category, ${kb(b.textBytes)})`;
+    const name = `Bank loading, ${bankName(b)}, ${kb(b.textBytes)}`;
     add(name, ms(b.medianMs), ms(b.floorMs), x(b.ratio));
     add(
       `  heap after loading (empty page ${kb(b.emptyHeapBytes)})`,
@@ -257,15 +265,17 @@ export function rows(r: Results): Row[] {
   }
   if (r.soak) {
     const s = r.soak;
-    for (const [what, p] of [
+    const points = [
       ['start', s.before],
       [`after ${s.cycles} examinations`, s.afterExam],
       [`after ${s.cycles} practice pages`, s.afterPractice],
-    ] as const) {
+    ] as const;
+    for (const [what, p] of points) {
       add(
-        `Soak ${what}: JS heap / engine heap / nodes / listeners / live timers`,
-        `${kb(p.heapBytes)} / ${kb(p.engineHeapBytes)} / ${p.nodes} / ${p.listeners} / ${p.liveTimers}`,
+        `Soak ${what}: JS objects / compiled code / engine / JS heap`,
+        [p.objectBytes, p.codeBytes, p.engineBytes, p.heapBytes].map(kib).join(' / '),
       );
+      add(`  DOM nodes / listeners / live timers`, `${p.nodes} / ${p.listeners} / ${p.liveTimers}`);
     }
   }
   return out;
@@ -301,7 +311,7 @@ export function markdown(r: Results): string {
     '| --- | ---: | ---: | ---: |',
     ...rows(r).map(
       (row) =>
-        `| ${esc(row.measurement.trim())} | ${esc(row.figure)} | ${esc(row.floor)} | ${esc(row.ratio)} |`,
+        `| ${esc(row.measurement.replace(/^ {2}/, '· '))} | ${esc(row.figure)} | ${esc(row.floor)} | ${esc(row.ratio)} |`,
     ),
   ];
   const budgetLines = (r.budgets ?? []).map(

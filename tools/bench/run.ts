@@ -2,13 +2,15 @@
 // changes as the bank grows. Every timing sits beside its floor, measured in the same run,
 // because the machine is shared and absolute times wander from one run to the next.
 //
-// Usage: tsx tools/bench/run.ts [--dist <dir>] [--quick] [--only <part,…>]
+// Usage: tsx tools/bench/run.ts [--dist <dir>] [--quick] [--only <part,…>] [--out <file>]
 //   parts: first-visit, offline, bank, draw, lists, tap, soak
+// `tsx tools/bench/report.ts` prints the last figures as the README's table.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
+import { EXAM } from './app_driver.ts';
 import { bankRuns, drawFigures } from './bank.ts';
 import { launch } from './browser.ts';
 import { documentText, growCategory, growSection, readShipped } from './documents.ts';
@@ -16,7 +18,7 @@ import { initialBytes } from './first_visit.ts';
 import { lighthouseRuns } from './lighthouse.ts';
 import { listRuns } from './lists.ts';
 import { offlineRuns } from './offline.ts';
-import { budgets, markdown, table, type Results } from './results.ts';
+import { budgets, table, type Results } from './results.ts';
 import { type Bank, startServer } from './server.ts';
 import { soak } from './soak.ts';
 import { max, median, ratio } from './stats.ts';
@@ -58,7 +60,7 @@ const RUNS = args.quick
       lighthouse: 5,
       lighthouseFloor: 3,
       offline: 7,
-      bankSmall: 9,
+      bankSmall: 15,
       bankLarge: 5,
       lists: 7,
       taps: 25,
@@ -234,14 +236,14 @@ async function measure(dist: string, work: string): Promise<void> {
       const [bigExam] = await listRuns(
         browser,
         at(`/v/q${SIZES.at(-1)}/`),
-        [{ label: 'नमुना परिक्षा', opener: 'exam' }],
+        [{ label: EXAM, opener: 'exam' }],
         RUNS.lists,
         CPU_SLOWDOWN,
       );
       const [shippedExam] = await listRuns(
         browser,
         at('/v/shipped/'),
-        [{ label: 'नमुना परिक्षा', opener: 'exam' }],
+        [{ label: EXAM, opener: 'exam' }],
         RUNS.lists,
         CPU_SLOWDOWN,
       );
@@ -327,7 +329,6 @@ async function measure(dist: string, work: string): Promise<void> {
     `\n${results.date} · ${machine.cores} cores (${machine.cpu}) · Chromium ${machine.chromium}`,
   );
   console.log(table(results));
-  if (process.env.BENCH_MARKDOWN) console.log(`\n${markdown(results)}`);
   log(`wrote ${args.out}`);
 }
 

@@ -1,5 +1,5 @@
 // Opening and closing pages again and again: whatever a closed page leaves behind adds up here.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { EXAM, openSectionList, SECTION_LIST } from './app_driver.ts';
 import { memory, phoneContext, type MemoryFigures } from './browser.ts';
 
@@ -12,6 +12,14 @@ export interface LiveTimer {
 }
 
 export interface SoakPoint extends MemoryFigures {
+  /**
+   * From a heap snapshot: the page's JavaScript objects, leaving out compiled code, which the
+   * engine adds as functions get hot and which levels off on its own.
+   */
+  readonly objectBytes: number;
+  readonly codeBytes: number;
+  /** The browser engine's own objects held for the page (DOM, style, radio groups …). */
+  readonly engineBytes: number;
   readonly liveTimers: number;
   readonly timers: readonly LiveTimer[];
 }
@@ -36,16 +44,53 @@ async function cycle(page: Page, pageLabel: string, times: number): Promise<void
   );
 }
 
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** Bytes held by each kind of node of a heap snapshot (taken after a full collection). */
+async function snapshotKinds(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }): void => {
+    chunks.push(event.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const bytes = new Map<string, number>();
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + type] as number] ?? 'unknown';
+    bytes.set(kind, (bytes.get(kind) ?? 0) + (nodes[i + size] as number));
+  }
+  return bytes;
+}
+
 async function point(page: Page): Promise<SoakPoint> {
   // The app's short waits (ad loads) run out first; what is left then is left for good.
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
   const figures = await memory(cdp);
+  const kinds = await snapshotKinds(cdp);
   await cdp.detach();
+  const of = (kind: string): number => kinds.get(kind) ?? 0;
+  const all = [...kinds.values()].reduce((n, v) => n + v, 0);
   const timers = await page.evaluate(() =>
     (window as unknown as { __liveTimers(): LiveTimer[] }).__liveTimers(),
   );
-  return { ...figures, liveTimers: timers.length, timers };
+  return {
+    ...figures,
+    objectBytes: all - of('code') - of('native') - of('synthetic'),
+    codeBytes: of('code'),
+    engineBytes: of('native'),
+    liveTimers: timers.length,
+    timers,
+  };
 }
 
 export async function soak(

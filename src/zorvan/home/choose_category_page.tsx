@@ -10,14 +10,24 @@ import { fireAndForget } from '../../platform/log.ts';
 import type { PushMessage } from '../../platform/messaging.ts';
 import type { PageStack } from '../../platform/page_stack.ts';
 import { usePageStack } from '../../platform/page_stack_view.tsx';
-import { BikeTrialInfoPage } from '../bike_trial_info_page.tsx';
-import { CarTrialInfoPage } from '../car_trial_info_page.tsx';
-import { OfficesListPage } from '../news/offices_list_page.tsx';
-import { WebViewPage } from '../news/web_view_page.tsx';
 import { platform } from '../platform_services.ts';
 import { CategoryType } from '../sections/categoryType.ts';
-import { SectionListPage } from '../sections_list_page.tsx';
 import styles from './choose_category_page.module.css';
+
+// The screens opened from here are bundled apart from the home screen: on a slow link every byte
+// before the first frame counts. They are fetched when the device is idle after that frame.
+const sectionListPage = () => import('../sections_list_page.tsx');
+const bikeTrialInfoPage = () => import('../bike_trial_info_page.tsx');
+const carTrialInfoPage = () => import('../car_trial_info_page.tsx');
+const officesListPage = () => import('../news/offices_list_page.tsx');
+const webViewPage = () => import('../news/web_view_page.tsx');
+const LATER_SCREENS = [
+  sectionListPage,
+  bikeTrialInfoPage,
+  carTrialInfoPage,
+  officesListPage,
+  webViewPage,
+];
 
 export class _ChooseCategoryPageState {
   readonly banner: BannerAd;
@@ -31,6 +41,15 @@ export class _ChooseCategoryPageState {
   initState(): void {
     void this.banner.load();
     fireAndForget(this._setupFirebase());
+    this._fetchLaterScreens();
+  }
+
+  /** So that the first tap on the way to another screen need not wait for the network. */
+  _fetchLaterScreens(): void {
+    // A failed early fetch costs nothing: the tap fetches again.
+    const fetchAll = (): void => LATER_SCREENS.forEach((load) => void load().catch(() => {}));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+    else setTimeout(fetchAll, 500);
   }
 
   _loadAd(): void {
@@ -75,6 +94,7 @@ export class _ChooseCategoryPageState {
     this._loadAd();
     const url = message.data.url;
     if (url === undefined) throw new Error('The message carries no "url" to open.');
+    const { WebViewPage } = await webViewPage();
     await this.stack.push(WebViewPage.route(url, message.notification?.title ?? ''));
     if (this.interstitialAd) void this.interstitialAd.show();
   }
@@ -88,13 +108,13 @@ const CARDS = [
       { src: 'assets/scooter.png', height: 60, alt: 'स्कुटर' },
       { src: 'assets/bike_pulsar.png', height: 60, alt: 'मोटरसाइकल' },
     ],
-    trialPage: () => <BikeTrialInfoPage />,
+    trialPage: async () => (await bikeTrialInfoPage()).BikeTrialInfoPage,
   },
   {
     type: CategoryType.categoryB,
     title: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)',
     pictures: [{ src: 'assets/car.png', height: 80, alt: 'कार' }],
-    trialPage: () => <CarTrialInfoPage />,
+    trialPage: async () => (await carTrialInfoPage()).CarTrialInfoPage,
   },
 ] as const;
 
@@ -125,10 +145,12 @@ export function ChooseCategoryPage(): VNode {
           type="button"
           class={`${styles.cardButton} ${styles.purple}`}
           onClick={() =>
-            void stack.push({
-              label: 'लिखित परीक्षा तयारी',
-              build: () => <SectionListPage categoryType={c.type} />,
-            })
+            void sectionListPage().then(({ SectionListPage }) =>
+              stack.push({
+                label: 'लिखित परीक्षा तयारी',
+                build: () => <SectionListPage categoryType={c.type} />,
+              }),
+            )
           }
         >
           लिखित परीक्षा तयारी
@@ -136,7 +158,13 @@ export function ChooseCategoryPage(): VNode {
         <button
           type="button"
           class={`${styles.cardButton} ${styles.green}`}
-          onClick={() => void stack.push({ label: 'ट्रायल परीक्षा जानकारी', build: c.trialPage })}
+          onClick={() =>
+            void c
+              .trialPage()
+              .then((TrialInfoPage) =>
+                stack.push({ label: 'ट्रायल परीक्षा जानकारी', build: () => <TrialInfoPage /> }),
+              )
+          }
         >
           ट्रायल परीक्षा जानकारी
         </button>
@@ -161,7 +189,11 @@ export function ChooseCategoryPage(): VNode {
         <button
           type="button"
           class={styles.news}
-          onClick={() => void stack.push(OfficesListPage.route())}
+          onClick={() =>
+            void officesListPage().then(({ OfficesListPage }) =>
+              stack.push(OfficesListPage.route()),
+            )
+          }
         >
           <InfoIcon />
           <span>News and Notices / सूचना हरु </span>

@@ -5,7 +5,7 @@
 import vm from 'node:vm';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { documentJson, type SectionSpec } from '../../test/bank.ts';
+import { documentJson } from '../../test/bank.ts';
 import { loadCategoryDocument } from '../local_data_source_impl.ts';
 import type { Category } from './category.ts';
 
@@ -268,7 +268,7 @@ function load(documentText: string): Category {
 
 const textArb = fc.string({ unit: 'binary', maxLength: 12 });
 
-const sectionSpecArb: fc.Arbitrary<SectionSpec> = fc
+const sectionArb = fc
   .record({
     index: fc.integer({ min: -3, max: 500 }),
     title: textArb,
@@ -570,7 +570,7 @@ function mutate(root: Node, m: Mutation): Node {
 const marksArb = fc.option(fc.option(fc.integer({ min: 0, max: 10 })), { nil: undefined });
 
 const caseArb = fc.record({
-  sections: fc.array(fc.tuple(sectionSpecArb, marksArb), { maxLength: 4 }),
+  sections: fc.array(fc.tuple(sectionArb, marksArb), { maxLength: 4 }),
   mutations: fc.array(mutationArb, { maxLength: 4 }),
   gap: fc.constantFrom('', '', ' ', '\n', '\t\r\n '),
 });
@@ -579,7 +579,7 @@ describe('a mutated question document', () => {
   it('loads into exactly the reference records, or fails naming a place in it', () => {
     fc.assert(
       fc.property(caseArb, ({ sections, mutations, gap }) => {
-        const json = documentJson(sections.map(([spec]) => spec));
+        const json = documentJson(sections.map(([section]) => section));
         sections.forEach(([, marks], i) => {
           if (marks !== undefined) (json[i] as Record<string, unknown>).perQuestionMarks = marks;
         });
@@ -608,7 +608,6 @@ describe('a mutated question document', () => {
         const path = parsePath(named);
         expect(path, message).toBeDefined();
         expect(resolve(tree, path ?? []), message).toBeDefined();
-        expect(message).toMatch(/^doc .*?: \S/);
         expect(
           message.startsWith(`doc ${pathText(expected.path)}: ${expected.text}`),
           message,

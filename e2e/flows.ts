@@ -1,0 +1,156 @@
+// A walk through every screen and dialog of the app, for the browser tests that check something
+// on each of them (the content policy, accessibility, offline use). `at` runs on each screen once
+// it is drawn.
+import { expect, type Page } from '@playwright/test';
+
+export const HOME = 'यातायात व्यवस्था विभाग';
+export const SECTION_LISTS = [
+  'वर्ग क/A (मोटरसाइकल/मोपेड)',
+  'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)',
+] as const;
+export const OFFICE = 'Gandaki License Pokhara गण्डकी (लाईसेन्स)';
+
+export type Screen =
+  | 'home'
+  | 'section list A'
+  | 'section practice'
+  | 'section practice answered'
+  | 'all answers of a section'
+  | 'mock examination'
+  | 'result popup'
+  | 'answers review'
+  | 'test interstitial'
+  | 'section list B'
+  | 'mock examination B'
+  | 'sign questions B'
+  | 'trial information A'
+  | 'trial information B'
+  | 'offices list'
+  | 'web page';
+
+export type At = (screen: Screen) => Promise<void>;
+
+/** Returning to a section list may bring an interstitial; it is closed as a user would. */
+async function closeAdIfShown(page: Page, at: At | undefined): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  if ((await ad.count()) === 0) return;
+  await at?.('test interstitial');
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByText(HOME)).toBeVisible();
+}
+
+export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).nth(card).click();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[card] })).toBeVisible();
+}
+
+export async function openMockExam(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
+  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+}
+
+const sectionRows = (page: Page) =>
+  page.getByRole('region', { name: 'लिखित परीक्षा तयारी' }).getByRole('list').getByRole('button');
+
+/** Home, both categories with practice, answers and examinations, both trial pages, news. */
+export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()): Promise<void> {
+  await openHome(page);
+  await at('home');
+
+  // Category A: practise a section, read its answers, sit an examination, review it.
+  await openSectionList(page, 0);
+  await at('section list A');
+  await sectionRows(page).first().click();
+  const practice = page.getByRole('region').last();
+  await expect(practice.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await at('section practice');
+  const first = practice.getByRole('listitem').first();
+  await first.getByRole('group').getByRole('button').first().click();
+  await expect(first.getByRole('button', { name: /सही उत्तर$/ })).toHaveCount(1);
+  await at('section practice answered');
+  await practice.getByRole('button', { name: 'सबै उत्तरहरु' }).click();
+  await expect(page.getByRole('region', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await at('all answers of a section');
+  await page
+    .getByRole('region', { name: 'सबै उत्तरहरु' })
+    .getByRole('button', { name: 'पछाडि', exact: true })
+    .click();
+  await expect(practice.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await practice.getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
+  await closeAdIfShown(page, at);
+
+  await openMockExam(page);
+  await at('mock examination');
+  await page.getByRole('listitem').first().getByRole('radio').first().check();
+  await expect(page.getByText('१/२५', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+  const popup = page.getByRole('dialog');
+  await expect(popup.getByRole('img', { name: /, छोडेको २४$/ })).toBeVisible();
+  await at('result popup');
+  await popup.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
+  await at('answers review');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
+  await closeAdIfShown(page, at);
+
+  // A second practice round, so that the turn of an interstitial comes whatever came before.
+  for (let turn = 0; turn < 2; turn++) {
+    await sectionRows(page)
+      .nth(turn + 1)
+      .click();
+    await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
+    await closeAdIfShown(page, at);
+  }
+  await page.goBack();
+  await expect(page.getByText(HOME)).toBeVisible();
+
+  // Category B: its section list, a section of sign pictures, an examination left at once.
+  await openSectionList(page, 1);
+  await at('section list B');
+  await openMockExam(page);
+  await at('mock examination B');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[1] })).toBeVisible();
+  await closeAdIfShown(page, at);
+  await sectionRows(page).filter({ hasText: 'संकेत' }).first().click();
+  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await at('sign questions B');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[1] })).toBeVisible();
+  await closeAdIfShown(page, at);
+  await page.goBack();
+  await expect(page.getByText(HOME)).toBeVisible();
+
+  // The practical-test information of both categories.
+  for (const [card, screen, title] of [
+    [0, 'trial information A', 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली'],
+    [1, 'trial information B', 'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली'],
+  ] as const) {
+    await page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' }).nth(card).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await at(screen);
+    await page.goBack();
+    await expect(page.getByText(HOME)).toBeVisible();
+  }
+
+  // News: the offices list and one office's page.
+  await page.getByRole('button', { name: 'News and Notices / सूचना हरु' }).click();
+  await expect(page.getByRole('heading', { name: 'News and Notices' })).toBeVisible();
+  await at('offices list');
+  await page.getByRole('button', { name: OFFICE }).click();
+  await expect(page.getByRole('heading', { name: OFFICE })).toBeVisible();
+  await at('web page');
+  await page.getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'News and Notices' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(HOME)).toBeVisible();
+}

@@ -1,0 +1,65 @@
+// After one visit the app works with the network off: every screen that needs no network, with
+// its pictures. The web page screen shows whatever the engine shows for a page it cannot load.
+import { expect, test } from '@playwright/test';
+import { HOME, OFFICE, walkEveryFlow } from './flows.ts';
+
+test('after one visit, every screen works offline', async ({ page, context }) => {
+  await page.goto('./');
+  await expect(page.getByText(HOME)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    // Everything the worker precached is in place once it controls the page.
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+
+  await context.setOffline(true);
+  const origin = new URL(page.url()).origin;
+  const missed: string[] = [];
+  page.on('requestfailed', (r) => {
+    if (new URL(r.url()).origin === origin) missed.push(r.url());
+  });
+
+  const screens: string[] = [];
+  await walkEveryFlow(page, async (screen) => {
+    screens.push(screen);
+    // Every picture of the screen is drawn from what the first visit kept.
+    const pictures = page.locator('#app img:visible');
+    for (const img of await pictures.all()) {
+      await expect
+        .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), {
+          message: `${screen}: ${await img.getAttribute('src')}`,
+        })
+        .toBe(true);
+    }
+    if (screen === 'sign questions B') expect(await pictures.count()).toBeGreaterThan(0);
+    if (screen === 'web page') {
+      // The app adds nothing of its own to a page that cannot load: title bar and frame only.
+      const region = page.getByRole('region', { name: OFFICE });
+      await expect(region.locator('iframe')).toHaveAttribute('src', /^https?:/);
+      await expect(region).toHaveText(OFFICE);
+    }
+  });
+  expect(screens).toEqual(
+    expect.arrayContaining([
+      'home',
+      'section list A',
+      'section practice answered',
+      'all answers of a section',
+      'mock examination',
+      'result popup',
+      'answers review',
+      'section list B',
+      'mock examination B',
+      'sign questions B',
+      'trial information A',
+      'trial information B',
+      'offices list',
+      'web page',
+    ]),
+  );
+  expect(missed).toEqual([]);
+});
