@@ -6,14 +6,14 @@ import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { ChooseCategoryPage } from './home/choose_category_page.tsx';
 import { init } from './injection_container.ts';
-import { insideNativeShell, platform } from './platform_services.ts';
+import { insideNativeShell, platform, preparePlatformServices } from './platform_services.ts';
 import { VisitRepository } from './visit_repository.ts';
 import './theme.css';
 
 export const APP_TITLE = 'Driving license zorvan exam';
 
 export async function main(root: HTMLElement): Promise<void> {
-  const services = platform();
+  const services = await preparePlatformServices();
   // Push messaging must be ready before anything asks it for messages.
   await services.messaging.initialize();
   fireAndForget(services.messaging.subscribeToTopic('all'));

@@ -1,22 +1,15 @@
 // The one place that picks the implementation of each device service.
-import { Capacitor } from '@capacitor/core';
-import { admobAds } from '../platform/ads.native.ts';
 import type { AdService } from '../platform/ads.ts';
 import { noAds, testAds } from '../platform/ads.web.ts';
-import { connectBackButton, deviceAppInfo } from '../platform/app.native.ts';
 import { type AppInfo, webAppInfo } from '../platform/app_info.ts';
 import { type AssetBundle, rootBundle } from '../platform/assets.ts';
 import { type Clock, systemClock } from '../platform/clock.ts';
 import { fetchHttp, type HttpClient } from '../platform/http.ts';
 import { consoleLog, type Log } from '../platform/log.ts';
-import { firebaseMessaging } from '../platform/messaging.native.ts';
 import { type MessagingService, unavailableMessaging } from '../platform/messaging.ts';
 import type { PageStack } from '../platform/page_stack.ts';
-import { devicePreferences } from '../platform/preferences.native.ts';
 import { localStorageBackend, type PreferencesBackend } from '../platform/preferences.ts';
-import { storeReview } from '../platform/review.native.ts';
 import { type ReviewService, unavailableReview } from '../platform/review.ts';
-import { inAppBrowser } from '../platform/web_view.native.ts';
 import type { WebView } from '../platform/web_view.ts';
 import { settings, TEST_AD_UNITS } from './settings.ts';
 
@@ -37,7 +30,7 @@ export interface PlatformServices {
   readonly connectBackButton?: (stack: PageStack) => () => void;
 }
 
-function webServices(): PlatformServices {
+export function webServices(): PlatformServices {
   return {
     assets: rootBundle,
     ads: settings.ads === 'off' ? noAds() : testAds(),
@@ -55,41 +48,30 @@ function webServices(): PlatformServices {
   };
 }
 
-function nativeServices(): PlatformServices {
-  const name = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
-  // On the devices both `test` and `admob` mean the ad network; the units decide whether its ads
-  // are test ads, and they are until the build names real ones.
-  const testUnits = TEST_AD_UNITS[name];
-  return {
-    assets: rootBundle,
-    ads: settings.ads === 'off' ? noAds() : admobAds(),
-    adUnits: {
-      banner: settings.bannerAdUnitId ?? testUnits.banner,
-      interstitial: settings.interstitialAdUnitId ?? testUnits.interstitial,
-    },
-    messaging: firebaseMessaging(),
-    review: storeReview(),
-    http: fetchHttp,
-    appInfo: deviceAppInfo(name),
-    preferences: devicePreferences(),
-    clock: systemClock,
-    log: consoleLog,
-    webView: inAppBrowser(),
-    ...(name === 'android'
-      ? { connectBackButton: (stack: PageStack) => connectBackButton(stack) }
-      : {}),
-  };
-}
-
-/** Whether the app runs in the Android or iOS shell rather than in a browser. */
+/**
+ * Whether the app runs in the Android or iOS shell rather than in a browser: the shells put
+ * their bridge on the window before any script of the app runs.
+ */
 export function insideNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 let current: PlatformServices | undefined;
 
+/**
+ * Picks the services once, before start-up. The devices' own are fetched only inside the
+ * shells, so that browsers never download the native plugins.
+ */
+export async function preparePlatformServices(): Promise<PlatformServices> {
+  current ??= insideNativeShell()
+    ? (await import('./native_services.ts')).nativeServices()
+    : webServices();
+  return current;
+}
+
 export function platform(): PlatformServices {
-  current ??= insideNativeShell() ? nativeServices() : webServices();
+  current ??= webServices();
   return current;
 }
 

@@ -1,6 +1,7 @@
 // One question of the mock examination: its options as a radio group. It never tells whether
 // a choice is right.
 import type { VNode } from 'preact';
+import { memo } from 'preact/compat';
 import { useId } from 'preact/hooks';
 import { useProvidedCubit } from '../platform/cubit.ts';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
@@ -9,7 +10,7 @@ import { platform } from './platform_services.ts';
 import { QuestionHeader } from './question_header.tsx';
 import styles from './selectable_question_widget.module.css';
 
-export function SelectableQuestionWidget(props: { question: Question; position: number }): VNode {
+function SelectableQuestion(props: { question: Question; position: number }): VNode {
   const { question, position } = props;
   const cubit = useProvidedCubit(PracticeCubit);
   const group = useId();
@@ -42,3 +43,9 @@ export function SelectableQuestionWidget(props: { question: Question; position: 
     </div>
   );
 }
+
+/**
+ * A choice replaces only its own question in the set, so a tap redraws one row, not every row
+ * in sight: that keeps a tap within one frame on a slow phone.
+ */
+export const SelectableQuestionWidget = memo(SelectableQuestion);

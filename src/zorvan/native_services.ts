@@ -1,0 +1,42 @@
+// The device services of the Android and iOS shells; loaded only inside them.
+import { Capacitor } from '@capacitor/core';
+import { admobAds } from '../platform/ads.native.ts';
+import { noAds } from '../platform/ads.web.ts';
+import { connectBackButton, deviceAppInfo } from '../platform/app.native.ts';
+import { rootBundle } from '../platform/assets.ts';
+import { systemClock } from '../platform/clock.ts';
+import { fetchHttp } from '../platform/http.ts';
+import { consoleLog } from '../platform/log.ts';
+import { firebaseMessaging } from '../platform/messaging.native.ts';
+import type { PageStack } from '../platform/page_stack.ts';
+import { devicePreferences } from '../platform/preferences.native.ts';
+import { storeReview } from '../platform/review.native.ts';
+import { inAppBrowser } from '../platform/web_view.native.ts';
+import type { PlatformServices } from './platform_services.ts';
+import { settings, TEST_AD_UNITS } from './settings.ts';
+
+export function nativeServices(): PlatformServices {
+  const name = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  // On the devices both `test` and `admob` mean the ad network; the units decide whether its ads
+  // are test ads, and they are until the build names real ones.
+  const testUnits = TEST_AD_UNITS[name];
+  return {
+    assets: rootBundle,
+    ads: settings.ads === 'off' ? noAds() : admobAds(),
+    adUnits: {
+      banner: settings.bannerAdUnitId ?? testUnits.banner,
+      interstitial: settings.interstitialAdUnitId ?? testUnits.interstitial,
+    },
+    messaging: firebaseMessaging(),
+    review: storeReview(),
+    http: fetchHttp,
+    appInfo: deviceAppInfo(name),
+    preferences: devicePreferences(),
+    clock: systemClock,
+    log: consoleLog,
+    webView: inAppBrowser(),
+    ...(name === 'android'
+      ? { connectBackButton: (stack: PageStack) => connectBackButton(stack) }
+      : {}),
+  };
+}
