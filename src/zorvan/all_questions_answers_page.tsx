@@ -9,14 +9,14 @@ import type { PageRoute } from '../platform/page_stack.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import styles from './all_questions_answers_page.module.css';
 import type { Section } from './models/section.ts';
-import { platform } from './platform_services.ts';
 import { QuestionWithAnswerWidget } from './question_with_answer.tsx';
+import { makeBanner } from './ad_slots.ts';
 
 export class _AllQuestionsAnswersPageState {
   readonly banner: BannerAd;
 
   constructor(readonly section: Section) {
-    this.banner = platform().ads.createBanner(platform().adUnits.banner);
+    this.banner = makeBanner();
     void this.banner.load();
   }
 }

@@ -12,8 +12,8 @@ import { AllQuestionsAnswersPage } from './all_questions_answers_page.tsx';
 import styles from './all_questions_practice_page.module.css';
 import type { Question } from './models/question.ts';
 import type { Section } from './models/section.ts';
-import { platform } from './platform_services.ts';
 import { QuestionPracticeWidget } from './question_practice_widget.tsx';
+import { makeBanner } from './ad_slots.ts';
 
 export class _AllQuestionsPracticePageState {
   readonly banner: BannerAd;
@@ -24,7 +24,7 @@ export class _AllQuestionsPracticePageState {
   readonly answers = new Map<Question, number>();
 
   constructor(readonly section: Section) {
-    this.banner = platform().ads.createBanner(platform().adUnits.banner);
+    this.banner = makeBanner();
     void this.banner.load();
     // In the bank itself: the answers page and later openings start from this order.
     shuffle(section.questions);

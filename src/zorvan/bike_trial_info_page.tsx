@@ -2,8 +2,8 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import type { BannerAd } from '../platform/ads.ts';
-import { platform } from './platform_services.ts';
 import { FULL_MARKS, PASS_MARK, type TrialInfo, TrialInfoView } from './trial_info.tsx';
+import { makeBanner } from './ad_slots.ts';
 
 export const bikeTrialInfo: TrialInfo = {
   image: 'assets/bike-trial.png',
@@ -99,7 +99,7 @@ export const bikeTrialInfo: TrialInfo = {
 };
 
 export class _BikeTrialInfoPageState {
-  readonly banner: BannerAd = platform().ads.createBanner(platform().adUnits.banner);
+  readonly banner: BannerAd = makeBanner();
 }
 
 export function BikeTrialInfoPage(): VNode {

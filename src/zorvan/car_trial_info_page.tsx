@@ -2,8 +2,8 @@
 import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import type { BannerAd } from '../platform/ads.ts';
-import { platform } from './platform_services.ts';
 import { FULL_MARKS, PASS_MARK, type TrialInfo, TrialInfoView } from './trial_info.tsx';
+import { makeBanner } from './ad_slots.ts';
 
 export const carTrialInfo: TrialInfo = {
   image: 'assets/car-trial.png',
@@ -103,7 +103,7 @@ export const carTrialInfo: TrialInfo = {
 };
 
 export class _CarTrialInfoPageState {
-  readonly banner: BannerAd = platform().ads.createBanner(platform().adUnits.banner);
+  readonly banner: BannerAd = makeBanner();
 }
 
 export function CarTrialInfoPage(): VNode {

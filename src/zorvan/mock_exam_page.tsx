@@ -21,6 +21,7 @@ import { platform } from './platform_services.ts';
 import type { CategoryType } from './sections/categoryType.ts';
 import { SelectableQuestionWidget } from './selectable_question_widget.tsx';
 import { getNepaliNumberFromText } from './utils.ts';
+import { makeBanner } from './ad_slots.ts';
 
 const EXAM_DURATION_MS = 30 * 60 * 1000;
 /** The screens announce and count a set of 25, whatever the bank draws. */
@@ -67,7 +68,7 @@ export class _MockMockExamPageState {
     private readonly layerId: number,
   ) {
     this.endTime = platform().clock.now() + EXAM_DURATION_MS;
-    this.banner = platform().ads.createBanner(platform().adUnits.banner);
+    this.banner = makeBanner();
     void this.banner.load();
     // Loaded before its state is first read, so the first drawing already shows the set.
     this.cubit = sl.get(PracticeCubit);

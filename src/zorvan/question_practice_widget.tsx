@@ -59,7 +59,7 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
                 {look === 'wrong' ? <CancelIcon size={20} /> : null}
               </span>
               {look === undefined ? null : (
-                <span class={styles.said}> {look === 'correct' ? 'सही उत्तर' : 'गलत उत्तर'}</span>
+                <span class="visually-hidden"> {look === 'correct' ? 'सही उत्तर' : 'गलत उत्तर'}</span>
               )}
             </button>
           );

@@ -25,7 +25,7 @@ export function QuestionWithAnswerWidget(props: { question: Question; number: nu
               <span class={styles.content}>
                 {option.content}
                 {/* Said to screen readers, so that the answer is not told by colour alone. */}
-                {correct ? <span class={styles.said}> सही उत्तर</span> : null}
+                {correct ? <span class="visually-hidden"> सही उत्तर</span> : null}
               </span>
               <span class={styles.marker}>{correct ? <CheckCircleIcon size={20} /> : null}</span>
             </li>

@@ -21,31 +21,30 @@ import { SectionCubit } from './sections/cubit/section_cubit.ts';
 import { SectionsLoaded } from './sections/cubit/section_state.ts';
 import styles from './sections_list_page.module.css';
 import { getNepaliNumber } from './utils.ts';
+import { InterstitialHolder, makeBanner } from './ad_slots.ts';
 
 export const CLICK_COUNT_KEY = 'click_count';
 
 export class _SectionListPageState {
   readonly banner: BannerAd;
-  interstitialAd: InterstitialAd | undefined;
+  readonly interstitial = new InterstitialHolder();
   readonly review: ReviewService;
 
   constructor(
     readonly categoryType: CategoryType,
     private readonly stack: PageStack,
   ) {
-    this.banner = platform().ads.createBanner(platform().adUnits.banner);
+    this.banner = makeBanner();
     void this.banner.load();
     this.review = platform().review;
   }
 
   _loadAd(): void {
-    const { ads, adUnits, log } = platform();
-    ads.loadInterstitial(adUnits.interstitial, {
-      onAdLoaded: (ad) => {
-        this.interstitialAd = ad;
-      },
-      onAdFailedToLoad: (error) => log.line(`InterstitialAd failed to load: ${error.message}`),
-    });
+    this.interstitial.load();
+  }
+
+  get interstitialAd(): InterstitialAd | undefined {
+    return this.interstitial.ad;
   }
 
   /**

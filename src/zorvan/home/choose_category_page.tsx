@@ -13,6 +13,7 @@ import { usePageStack } from '../../platform/page_stack_view.tsx';
 import { platform } from '../platform_services.ts';
 import { CategoryType } from '../sections/categoryType.ts';
 import styles from './choose_category_page.module.css';
+import { InterstitialHolder, makeBanner } from '../ad_slots.ts';
 
 // The screens opened from here are bundled apart from the home screen: on a slow link every byte
 // before the first frame counts. They are fetched when the device is idle after that frame.
@@ -31,10 +32,10 @@ const LATER_SCREENS = [
 
 export class _ChooseCategoryPageState {
   readonly banner: BannerAd;
-  interstitialAd: InterstitialAd | undefined;
+  readonly interstitial = new InterstitialHolder();
 
   constructor(private readonly stack: PageStack) {
-    this.banner = platform().ads.createBanner(platform().adUnits.banner);
+    this.banner = makeBanner();
   }
 
   /** Set-up, once, before the first drawing. */
@@ -53,13 +54,11 @@ export class _ChooseCategoryPageState {
   }
 
   _loadAd(): void {
-    const { ads, adUnits, log } = platform();
-    ads.loadInterstitial(adUnits.interstitial, {
-      onAdLoaded: (ad) => {
-        this.interstitialAd = ad;
-      },
-      onAdFailedToLoad: (error) => log.line(`InterstitialAd failed to load: ${error.message}`),
-    });
+    this.interstitial.load();
+  }
+
+  get interstitialAd(): InterstitialAd | undefined {
+    return this.interstitial.ad;
   }
 
   async _setupFirebase(): Promise<void> {

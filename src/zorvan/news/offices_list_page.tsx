@@ -7,10 +7,10 @@ import { ChevronRightIcon } from '../../platform/icons.tsx';
 import type { PageRoute } from '../../platform/page_stack.ts';
 import { usePageStack } from '../../platform/page_stack_view.tsx';
 import { TitleBar } from '../../platform/title_bar.tsx';
-import { platform } from '../platform_services.ts';
 import { settings } from '../settings.ts';
 import styles from './offices_list_page.module.css';
 import { WebViewPage } from './web_view_page.tsx';
+import { makeBanner } from '../ad_slots.ts';
 
 export interface Office {
   readonly name: string;
@@ -33,7 +33,7 @@ class _OfficesListPageState {
     name,
     link: settings.officeLinks[i] ?? '',
   }));
-  readonly banner: BannerAd = platform().ads.createBanner(platform().adUnits.banner);
+  readonly banner: BannerAd = makeBanner();
 }
 
 export function OfficesListPage(): VNode {
