@@ -8,7 +8,6 @@ import {
   type BannerAdOptions,
 } from '@capacitor-community/admob';
 import { BannerBase, type AdService, type InterstitialCallbacks } from './ads.ts';
-import type { OverlayBanner } from './banner_view.tsx';
 
 /** What the app asks of the plugin; tests hand in an in-memory one. */
 export type AdMobApi = Pick<
@@ -28,7 +27,7 @@ function asError(error: unknown): Error {
   return new Error(typeof message === 'string' ? message : String(error));
 }
 
-class NativeBanner extends BannerBase implements OverlayBanner {
+class NativeBanner extends BannerBase {
   requested = false;
   onTop = false;
   #settle: { loaded: () => void; failed: (error: Error) => void } | undefined;

@@ -10,6 +10,12 @@ export interface BannerAd {
   /** Starts the one load of this banner; never rejects (a failed banner just stays empty). */
   load(): Promise<void>;
   subscribe(listener: () => void): () => void;
+  /**
+   * Banners that the device draws over the web view, in the room their box keeps free. The
+   * device has one such view for the whole app, so the banner must know whether its page is on
+   * top. Banners drawn by the page itself have none.
+   */
+  setOnTop?(onTop: boolean): void;
 }
 
 export interface InterstitialAd {

@@ -5,18 +5,6 @@ import type { BannerAd } from './ads.ts';
 import styles from './banner_view.module.css';
 import { useIsTopLayer } from './page_stack_view.tsx';
 
-/**
- * A banner that the device draws over the web view, in the room its box keeps free. The device
- * has one such view for the whole app, so the banner must know whether its page is on top.
- */
-export interface OverlayBanner extends BannerAd {
-  setOnTop(onTop: boolean): void;
-}
-
-function isOverlay(banner: BannerAd): banner is OverlayBanner {
-  return typeof (banner as Partial<OverlayBanner>).setOnTop === 'function';
-}
-
 export function BannerView(props: { banner: BannerAd }): VNode {
   const { banner } = props;
   const onTop = useIsTopLayer();
@@ -28,12 +16,12 @@ export function BannerView(props: { banner: BannerAd }): VNode {
     return unsubscribe;
   }, [banner]);
   useEffect(() => {
-    if (!isOverlay(banner)) return;
+    if (!banner.setOnTop) return;
     banner.setOnTop(onTop);
     // A closed page's banner must not come back when the page below it is on top again.
-    return () => banner.setOnTop(false);
+    return () => banner.setOnTop?.(false);
   }, [banner, onTop]);
-  const overlay = isOverlay(banner);
+  const overlay = banner.setOnTop !== undefined;
   const shown = banner.status === 'loaded' && banner.label !== undefined;
   return (
     <div class={overlay ? `${styles.box} ${styles.overlay}` : styles.box} data-testid="banner-box">
