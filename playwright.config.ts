@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './tools/find_chromium.ts';
+import { CHROMIUM_FLAGS, findChromium } from './tools/find_chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 
@@ -17,14 +17,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

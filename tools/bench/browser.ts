@@ -7,17 +7,12 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
-import { findChromium } from '../find_chromium.ts';
+import { CHROMIUM_FLAGS, findChromium } from '../find_chromium.ts';
 
 export const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } };
 
 export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_FLAGS,
   // Timers of a page in the background are slowed; every page here is in front.
   '--disable-background-timer-throttling',
   '--disable-renderer-backgrounding',

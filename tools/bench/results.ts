@@ -21,14 +21,8 @@ export interface Results {
     readonly chromium: string;
   };
   readonly runs: Record<string, number>;
-  firstVisit?: {
-    readonly score: number;
-    readonly fcpMs: number;
-    readonly lcpMs: number;
-    readonly tbtMs: number;
-    readonly cls: number;
-    readonly speedIndexMs: number;
-    readonly bytes: number;
+  /** The medians of the runs' figures, beside the floor. */
+  firstVisit?: LighthouseRun & {
     /** A page of one heading, under the same profile. */
     readonly floorLcpMs: number;
     readonly lcpRatio: number;
