@@ -2,6 +2,7 @@
 // Usage: validate-bank [file …]   (no files: both shipped documents)
 import { readFileSync } from 'node:fs';
 import { loadCategoryDocument } from '../src/zorvan/local_data_source_impl.ts';
+import { blindFaults, blindFigures, describeFigures } from './bank_honesty.ts';
 
 const SHIPPED = ['public/assets/a_questions.json', 'public/assets/b_questions.json'];
 
@@ -15,7 +16,12 @@ function validateFiles(files: readonly string[]): { ok: boolean; lines: string[]
       const setSize = category.sections.reduce((n, s) => n + s.numberOfQuestionToAsk, 0);
       lines.push(
         `${file}: ${category.sections.length} sections, ${questions} questions, sets of ${setSize}`,
+        `  per section: ${category.sections.map((s) => s.questions.length).join(', ')}`,
       );
+      // Printed, not enforced here: the bank test holds the shipped documents to the limits.
+      const figures = blindFigures(category.sections);
+      lines.push(`  ${describeFigures(figures)}`);
+      for (const fault of blindFaults(figures)) lines.push(`  over the limit: ${fault}`);
     } catch (error) {
       ok = false;
       const message = error instanceof Error ? error.message : String(error);

@@ -45,6 +45,16 @@ describe('question documents that do not load', () => {
       '[0].questions[0]: missing "hasImage" (expected a boolean)',
     ],
     [
+      'explanation a number',
+      doc((s) => (s[0]!.questions[1].explanation = 3)),
+      '[0].questions[1].explanation: expected a string, got the number 3',
+    ],
+    [
+      'explanation null',
+      doc((s) => (s[0]!.questions[0].explanation = null)),
+      '[0].questions[0].explanation: expected a string, got null',
+    ],
+    [
       'option content a number',
       doc((s) => (s[0]!.questions[0].optionList[2].content = 4)),
       '[0].questions[0].optionList[2].content: expected a string, got the number 4',
@@ -174,6 +184,14 @@ describe('question documents that load', () => {
     ],
   ])('%s', (_name, text) => {
     expect(load(text)).toBeInstanceOf(Category);
+  });
+
+  it('keeps an explanation where a question has one and leaves it out where it has none', () => {
+    const category = load(doc((s) => (s[0]!.questions[1].explanation = 'किनभने नियमले भन्छ।')));
+    const [first, second] = category.sections[0]!.questions;
+    expect(first!.explanation).toBeUndefined();
+    expect(second!.explanation).toBe('किनभने नियमले भन्छ।');
+    expect(second!.copyWith(2).explanation).toBe('किनभने नियमले भन्छ।');
   });
 
   it('reads the same records whichever path the reader takes', () => {

@@ -241,6 +241,18 @@ export function readString(object: JsonObject, key: string, path: string): strin
   return value;
 }
 
+/** A string key that may be left out; when present it must be a string (null included). */
+export function readOptionalString(
+  object: JsonObject,
+  key: string,
+  path: string,
+): string | undefined {
+  if (!Object.hasOwn(object, key)) return undefined;
+  const value = object[key];
+  if (typeof value !== 'string') fail(at(path, key), `expected a string, got ${describe(value)}`);
+  return value;
+}
+
 export function readBool(object: JsonObject, key: string, path: string): boolean {
   const value = required(object, key, path, 'a boolean');
   if (typeof value !== 'boolean') fail(at(path, key), `expected a boolean, got ${describe(value)}`);

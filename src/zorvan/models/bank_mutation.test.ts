@@ -121,6 +121,7 @@ interface PlainQuestion {
   hasImage: boolean;
   optionList: PlainOption[];
   selectedIndex: number | undefined;
+  explanation: string | undefined;
 }
 interface PlainSection {
   index: number;
@@ -200,7 +201,21 @@ function referenceQuestion(q: Node, path: Segment[]): PlainQuestion {
   const correctIndex = int(q, 'correctIndex', path);
   const optionList = list(q, 'optionList', path, referenceOption);
   const hasImage = bool(q, 'hasImage', path);
-  return { index, question, correctIndex, hasImage, optionList, selectedIndex: undefined };
+  // Optional, but a string whenever it is there.
+  const note = child(q, 'explanation');
+  if (note !== undefined && note.t !== 'str') {
+    throw new Fault([...path, 'explanation'], 'expected a string');
+  }
+  const explanation = note?.v;
+  return {
+    index,
+    question,
+    correctIndex,
+    hasImage,
+    optionList,
+    selectedIndex: undefined,
+    explanation,
+  };
 }
 
 function referenceSection(s: Node, path: Segment[]): PlainSection {
@@ -249,6 +264,7 @@ function plain(category: Category): PlainSection[] {
       hasImage: q.hasImage,
       optionList: q.optionList.map((o) => ({ index: o.index, content: o.content })),
       selectedIndex: q.selectedIndex,
+      explanation: q.explanation,
     })),
   }));
 }
@@ -370,6 +386,7 @@ const keyArb = fc.constantFrom(
   'correctIndex',
   'optionList',
   'hasImage',
+  'explanation',
   'content',
   'Index',
   'index ',

@@ -4,6 +4,7 @@ import {
   readInt,
   readList,
   readObject,
+  readOptionalString,
   readString,
 } from './bank_json.ts';
 import { Option } from './option.ts';
@@ -17,6 +18,8 @@ export class Question {
     readonly hasImage: boolean,
     readonly optionList: readonly Option[],
     readonly selectedIndex?: number,
+    /** Why the right answer is right, for the learner to read after answering. */
+    readonly explanation?: string,
   ) {
     Object.freeze(this);
   }
@@ -28,7 +31,16 @@ export class Question {
     const correctIndex = readInt(object, 'correctIndex', path);
     const optionList = readList(object, 'optionList', path, (o, p) => Option.fromJson(o, p));
     const hasImage = readBool(object, 'hasImage', path);
-    return new Question(index, question, correctIndex, hasImage, Object.freeze(optionList));
+    const explanation = readOptionalString(object, 'explanation', path);
+    return new Question(
+      index,
+      question,
+      correctIndex,
+      hasImage,
+      Object.freeze(optionList),
+      undefined,
+      explanation,
+    );
   }
 
   /** A copy with the given selection, or with the old one when none is given. */
@@ -40,6 +52,7 @@ export class Question {
       this.hasImage,
       this.optionList,
       selectedIndex ?? this.selectedIndex,
+      this.explanation,
     );
   }
 }
