@@ -53,13 +53,16 @@ export default tseslint.config(
     },
   },
   {
+    // Hooks live in .ts modules too (the store's, the banner's, the device browser's page).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
     files: ['**/*.tsx'],
-    plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y },
+    plugins: { 'jsx-a11y': jsxA11y },
     settings: { react: { version: '19' } },
-    rules: {
-      ...reactHooks.configs.recommended.rules,
-      ...jsxA11y.configs.recommended.rules,
-    },
+    rules: jsxA11y.configs.recommended.rules,
   },
   {
     // The platform never depends on the app, and each SDK stays inside its one module.

@@ -128,10 +128,10 @@ describe('the native banner', () => {
     render(<PageStackView stack={new PageStack()} home={<BannerView banner={banner} />} />);
     const loading = banner.load();
     await waitFor(() => expect(plugin.bannerCalls).toEqual(['showBanner home-unit']));
-    expect(banner.status).toBe('loading');
+    expect(banner.state.status).toBe('loading');
     plugin.emit(event, info);
     await loading;
-    expect(banner.status).toBe(status);
+    expect(banner.state.status).toBe(status);
     expect(document.querySelector('[data-testid="banner-box"]')!.childElementCount).toBe(0);
   });
 

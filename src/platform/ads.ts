@@ -1,15 +1,18 @@
 // Banner and interstitial ads, behind one contract for the web and the devices.
+import { Store, type Followable } from './store.ts';
 
 export type BannerStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
-export interface BannerAd {
-  readonly unitId: string;
+export interface BannerState {
   readonly status: BannerStatus;
   /** Text drawn in the box once loaded, where the ad is drawn by the page itself (test ads). */
-  readonly label: string | undefined;
+  readonly label?: string;
+}
+
+export interface BannerAd extends Followable<BannerState> {
+  readonly unitId: string;
   /** Starts the one load of this banner; never rejects (a failed banner just stays empty). */
   load(): Promise<void>;
-  subscribe(listener: () => void): () => void;
   /**
    * Banners that the device draws over the web view, in the room their box keeps free. The
    * device has one such view for the whole app, so the banner must know whether its page is on
@@ -36,23 +39,14 @@ export interface AdService {
 }
 
 /** Common state of a banner; implementations say how it loads. */
-export class BannerBase implements BannerAd {
-  #status: BannerStatus = 'idle';
-  #label: string | undefined;
-  readonly #listeners = new Set<() => void>();
+export class BannerBase extends Store<BannerState> implements BannerAd {
   #loading: Promise<void> | undefined;
 
   constructor(
     readonly unitId: string,
     private readonly loader: () => Promise<string | undefined>,
-  ) {}
-
-  get status(): BannerStatus {
-    return this.#status;
-  }
-
-  get label(): string | undefined {
-    return this.#label;
+  ) {
+    super({ status: 'idle' });
   }
 
   load(): Promise<void> {
@@ -60,23 +54,13 @@ export class BannerBase implements BannerAd {
     return this.#loading;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-
   async #run(): Promise<void> {
-    this.#set('loading');
+    this.set({ status: 'loading' });
     try {
-      this.#label = await this.loader();
-      this.#set('loaded');
+      const label = await this.loader();
+      this.set(label === undefined ? { status: 'loaded' } : { status: 'loaded', label });
     } catch {
-      this.#set('failed');
+      this.set({ status: 'failed' });
     }
-  }
-
-  #set(status: BannerStatus): void {
-    this.#status = status;
-    for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -1,6 +1,6 @@
 // The installed app on the devices, through the app plugin: its version, and Android's back button.
 import { App, type AppPlugin } from '@capacitor/app';
-import type { AppInfo, PlatformName } from './app_info.ts';
+import type { AppInfo, PlatformName } from './app.ts';
 import type { PageStack } from './page_stack.ts';
 
 /** What the app asks of the plugin; tests hand in an in-memory one. */

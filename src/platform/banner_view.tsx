@@ -1,20 +1,15 @@
 // The 320 × 50 box at the foot of a screen that holds its banner.
 import type { VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import type { BannerAd } from './ads.ts';
 import styles from './banner_view.module.css';
 import { useIsTopLayer } from './page_stack_view.tsx';
+import { useStore } from './store.ts';
 
 export function BannerView(props: { banner: BannerAd }): VNode {
   const { banner } = props;
   const onTop = useIsTopLayer();
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const unsubscribe = banner.subscribe(() => redraw((n) => n + 1));
-    // The banner may have loaded between the first drawing and this subscription.
-    redraw((n) => n + 1);
-    return unsubscribe;
-  }, [banner]);
+  const { status, label } = useStore(banner);
   useEffect(() => {
     if (!banner.setOnTop) return;
     banner.setOnTop(onTop);
@@ -22,12 +17,12 @@ export function BannerView(props: { banner: BannerAd }): VNode {
     return () => banner.setOnTop?.(false);
   }, [banner, onTop]);
   const overlay = banner.setOnTop !== undefined;
-  const shown = banner.status === 'loaded' && banner.label !== undefined;
+  const shown = status === 'loaded' && label !== undefined;
   return (
     <div class={overlay ? `${styles.box} ${styles.overlay}` : styles.box} data-testid="banner-box">
       {shown ? (
         <div class={styles.testAd} role="complementary" aria-label="Advertisement">
-          {banner.label}
+          {label}
         </div>
       ) : null}
     </div>

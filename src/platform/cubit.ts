@@ -1,44 +1,14 @@
 // A state holder: one current state, announced to its followers whenever a new object is emitted.
 import { createContext, type ComponentChildren, type VNode, h } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useState } from 'preact/hooks';
+import { Store } from './store.ts';
 
-type Listener<S> = (state: S) => void;
-
-export class Cubit<S> {
-  #state: S;
-  readonly #listeners = new Set<Listener<S>>();
-
-  constructor(initial: S) {
-    this.#state = initial;
-  }
-
-  get state(): S {
-    return this.#state;
-  }
-
+/** Views follow a holder with `useStore`; states are compared by identity. */
+export class Cubit<S> extends Store<S> {
   /** Makes `next` current; followers hear of it unless it is the very object already current. */
   emit(next: S): void {
-    if (Object.is(next, this.#state)) return;
-    this.#state = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    this.set(next);
   }
-
-  subscribe(listener: Listener<S>): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-}
-
-/** Follows a holder: the calling view redraws on every state it emits. */
-export function useCubitState<S>(cubit: Cubit<S>): S {
-  const [, setState] = useState<{ state: S }>({ state: cubit.state });
-  useEffect(() => {
-    // Wrapped, so that every announced state redraws, even one that compares equal.
-    const unsubscribe = cubit.subscribe((state) => setState({ state }));
-    setState({ state: cubit.state });
-    return unsubscribe;
-  }, [cubit]);
-  return cubit.state;
 }
 
 type CubitClass<C> = abstract new (...args: never[]) => C;

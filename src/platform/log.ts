@@ -6,14 +6,6 @@ export const consoleLog = {
   line: (text: string) => console.log(text),
 } satisfies Log;
 
-/** Keeps the lines in memory, for tests. */
-export class MemoryLog implements Log {
-  readonly lines: string[] = [];
-  line(text: string): void {
-    this.lines.push(text);
-  }
-}
-
 /** Hands an error to the platform's handler of uncaught errors, without stopping the caller. */
 export function reportUncaught(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);

@@ -1,6 +1,7 @@
 // One stack of full-screen pages and dialogs over the home screen. Pages below the top stay
 // mounted, so they keep their state; the browser's back button closes the top layer.
 import type { VNode } from 'preact';
+import { Store } from './store.ts';
 
 export type LayerKind = 'page' | 'dialog';
 
@@ -39,23 +40,21 @@ export interface BackChannel {
   setDepth(depth: number): void;
 }
 
-export class PageStack {
-  #entries: Entry[] = [];
+/** The open layers, bottom first; every change makes a new list. */
+export class PageStack extends Store<readonly Entry[]> {
   #nextId = 1;
-  readonly #listeners = new Set<() => void>();
   #back: BackChannel | undefined;
 
+  constructor() {
+    super([]);
+  }
+
   get layers(): readonly Layer[] {
-    return this.#entries;
+    return this.state;
   }
 
   get depth(): number {
-    return this.#entries.length;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.state.length;
   }
 
   connectBack(channel: BackChannel): void {
@@ -94,7 +93,7 @@ export class PageStack {
 
   /** Closes the top layer, page or dialog. */
   pop(): void {
-    const top = this.#entries.at(-1);
+    const top = this.state.at(-1);
     if (top) this.#remove(top.id, undefined);
   }
 
@@ -105,7 +104,7 @@ export class PageStack {
 
   /** The back action: closes the top layer. False when nothing was open to close. */
   back(): boolean {
-    const top = this.#entries.at(-1);
+    const top = this.state.at(-1);
     if (!top) return false;
     if (top.kind === 'dialog' && !top.dismissible) return true;
     this.#remove(top.id, undefined);
@@ -114,22 +113,20 @@ export class PageStack {
 
   #add(layer: Omit<Layer, 'id'>, settle: (value: unknown) => void): number {
     const id = this.#nextId++;
-    this.#entries = [...this.#entries, { ...layer, id, settle }];
-    this.#changed();
+    this.#change([...this.state, { ...layer, id, settle }]);
     return id;
   }
 
   #remove(id: number, value: unknown): void {
-    const entry = this.#entries.find((e) => e.id === id);
+    const entry = this.state.find((e) => e.id === id);
     if (!entry) return;
-    this.#entries = this.#entries.filter((e) => e !== entry);
-    this.#changed();
+    this.#change(this.state.filter((e) => e !== entry));
     entry.settle(value);
   }
 
-  #changed(): void {
+  #change(entries: readonly Entry[]): void {
+    this.set(entries);
     this.#back?.setDepth(this.depth);
-    for (const listener of [...this.#listeners]) listener();
   }
 }
 

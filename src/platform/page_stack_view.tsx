@@ -3,6 +3,7 @@ import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Layer, PageStack } from './page_stack.ts';
 import styles from './page_stack_view.module.css';
+import { useStore } from './store.ts';
 
 const StackContext = createContext<PageStack | null>(null);
 const LayerContext = createContext<{ id: number; top: boolean } | null>(null);
@@ -25,11 +26,7 @@ export function useIsTopLayer(): boolean {
 
 export function PageStackView(props: { stack: PageStack; home: VNode }): VNode {
   const { stack } = props;
-  const [layers, setLayers] = useState<readonly Layer[]>(stack.layers);
-  useEffect(() => {
-    setLayers(stack.layers);
-    return stack.subscribe(() => setLayers(stack.layers));
-  }, [stack]);
+  const layers = useStore(stack);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {

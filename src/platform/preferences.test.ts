@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CachedPreferences, MemoryBackend, type PreferencesBackend } from './preferences.ts';
+import { MemoryBackend } from '../test/fakes.ts';
+import { CachedPreferences, type PreferencesBackend } from './preferences.ts';
 
 describe('CachedPreferences', () => {
   it.each([

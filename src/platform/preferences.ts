@@ -51,37 +51,3 @@ export class CachedPreferences extends PreferencesStore {
     this.#backend.write(key, text).catch(this.#onWriteError);
   }
 }
-
-/** localStorage, under a prefix of the app's own. */
-export function localStorageBackend(prefix = 'zorvan.'): PreferencesBackend {
-  return {
-    readAll() {
-      const values = new Map<string, string>();
-      try {
-        for (let i = 0; i < localStorage.length; i++) {
-          const key = localStorage.key(i);
-          if (key?.startsWith(prefix))
-            values.set(key.slice(prefix.length), localStorage.getItem(key) ?? '');
-        }
-      } catch {
-        // Storage can be switched off (private windows, blocked cookies): start with nothing.
-      }
-      return Promise.resolve(values);
-    },
-    write(key, value) {
-      localStorage.setItem(prefix + key, value);
-      return Promise.resolve();
-    },
-  };
-}
-
-export class MemoryBackend implements PreferencesBackend {
-  constructor(readonly values = new Map<string, string>()) {}
-  readAll(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.values));
-  }
-  write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-}

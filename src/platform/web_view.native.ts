@@ -8,7 +8,9 @@ import {
   type InAppBrowserPlugin,
   type WebViewOptions,
 } from '@capacitor/inappbrowser';
-import type { WebView } from './web_view.ts';
+import { useEffect } from 'preact/hooks';
+import { fireAndForget } from './log.ts';
+import type { WebPageProps, WebView } from './web_view.ts';
 
 /** What the app asks of the plugin; tests hand in an in-memory one. */
 export type InAppBrowserApi = Pick<InAppBrowserPlugin, 'openInWebView' | 'addListener'>;
@@ -46,10 +48,25 @@ export const WEB_VIEW_OPTIONS: WebViewOptions = {
 };
 
 /**
+ * A browser that the device shows over the app: the app page stands under it, empty, and closes
+ * when the browser does, so whoever opened it goes on at that moment.
+ */
+export function browserOverApp(open: (url: string, title: string) => Promise<void>): WebView {
+  return {
+    Page({ src, title, onClose }: WebPageProps) {
+      useEffect(() => fireAndForget(open(src, title).finally(onClose)), [src, title, onClose]);
+      return null;
+    },
+  };
+}
+
+/**
  * The plugin shows one browser at a time and reports only that it closed, so a second page waits
  * until the first is closed.
  */
-export function inAppBrowser(browser: InAppBrowserApi = InAppBrowser): WebView {
+export function inAppBrowser(
+  browser: InAppBrowserApi = InAppBrowser,
+): WebView & { open(url: string, title: string): Promise<void> } {
   let closeCurrent: (() => void) | undefined;
   let listening: Promise<unknown> | undefined;
   let queue: Promise<void> = Promise.resolve();
@@ -71,11 +88,10 @@ export function inAppBrowser(browser: InAppBrowserApi = InAppBrowser): WebView {
     await closed;
   };
 
-  return {
-    open(url: string, _title: string) {
-      const shown = queue.then(() => show(url));
-      queue = shown.catch(() => undefined);
-      return shown;
-    },
-  } satisfies WebView;
+  const open = (url: string, _title: string): Promise<void> => {
+    const shown = queue.then(() => show(url));
+    queue = shown.catch(() => undefined);
+    return shown;
+  };
+  return { ...browserOverApp(open), open };
 }

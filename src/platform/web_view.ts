@@ -1,6 +1,15 @@
-// An outside web page that the device shows over the app, for as long as the user keeps it open.
+// An outside web page shown for as long as its page of the app stays open.
+import type { VNode } from 'preact';
+
+export interface WebPageProps {
+  /** An absolute http or https address. */
+  readonly src: string;
+  readonly title: string;
+  /** The user closed the page where the app does not see it (a device's own browser over it). */
+  readonly onClose: () => void;
+}
 
 export interface WebView {
-  /** Shows the page at `url` under `title`; settles once the user has closed it. */
-  open(url: string, title: string): Promise<void>;
+  /** Draws the page, or stands in for it, in the room under the app page's title bar. */
+  readonly Page: (props: WebPageProps) => VNode | null;
 }

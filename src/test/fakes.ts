@@ -5,14 +5,36 @@ import {
   type InterstitialAd,
   type InterstitialCallbacks,
 } from '../platform/ads.ts';
-import type { AppInfo, PlatformName } from '../platform/app_info.ts';
+import type { AppInfo, PlatformName } from '../platform/app.ts';
 import type { AssetBundle } from '../platform/assets.ts';
 import type { HttpClient } from '../platform/http.ts';
-import { MemoryLog } from '../platform/log.ts';
+import type { Log } from '../platform/log.ts';
 import type { MessagingService, PermissionRequest, PushMessage } from '../platform/messaging.ts';
-import { MemoryBackend } from '../platform/preferences.ts';
+import type { PreferencesBackend } from '../platform/preferences.ts';
 import type { ReviewService } from '../platform/review.ts';
+import type { WebView } from '../platform/web_view.ts';
+import { browserOverApp } from '../platform/web_view.native.ts';
+import { framedWebView } from '../platform/web_view.web.tsx';
 import type { PlatformServices } from '../zorvan/platform_services.ts';
+
+export class MemoryBackend implements PreferencesBackend {
+  constructor(readonly values = new Map<string, string>()) {}
+  readAll(): Promise<Map<string, string>> {
+    return Promise.resolve(new Map(this.values));
+  }
+  write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** Keeps the lines in memory, for tests. */
+export class MemoryLog implements Log {
+  readonly lines: string[] = [];
+  line(text: string): void {
+    this.lines.push(text);
+  }
+}
 
 export class FakeInterstitial implements InterstitialAd {
   shows = 0;
@@ -128,6 +150,19 @@ export class FakeMessaging implements MessagingService {
   }
 }
 
+/** A device's browser over the app, as the contract has it; `close` is the user leaving it. */
+export class FakeBrowser {
+  readonly opened: [string, string][] = [];
+  #close: (() => void) | undefined;
+  readonly webView: WebView = browserOverApp((url, title) => {
+    this.opened.push([url, title]);
+    return new Promise((resolve) => (this.#close = resolve));
+  });
+  close(): void {
+    this.#close?.();
+  }
+}
+
 export class MemoryAssets implements AssetBundle {
   readonly reads: string[] = [];
   constructor(readonly files: Record<string, string>) {}
@@ -179,6 +214,7 @@ export function fakeServices(
     preferences: new MemoryBackend(),
     clock: { now: () => Date.now() },
     log: new MemoryLog(),
+    webView: framedWebView,
     ...overrides,
   };
 }

@@ -1,11 +1,18 @@
 // A screen's own ads: its banner, and the slot for its latest loaded interstitial.
+import { useEffect, useState } from 'preact/hooks';
 import type { BannerAd, InterstitialAd } from '../platform/ads.ts';
 import { platform } from './platform_services.ts';
 
-/** A new banner of the app's unit; each screen makes its own and starts its load itself. */
-export function makeBanner(): BannerAd {
+function makeBanner(): BannerAd {
   const { ads, adUnits } = platform();
   return ads.createBanner(adUnits.banner);
+}
+
+/** The calling screen's own banner of the app's unit, made once and loaded as it opens. */
+export function useBanner(): BannerAd {
+  const [banner] = useState(makeBanner);
+  useEffect(() => void banner.load(), [banner]);
+  return banner;
 }
 
 /** Holds the last interstitial that loaded; showing it does not empty the slot. */

@@ -58,7 +58,7 @@ describe('AllQuestionsAnswersPage', () => {
       order.map((index) => ({ label: `प्र.नं. ${getNepaliNumber(index)}`, text: `प्रश्न ${index}` })),
     );
     expect(within(answers).getAllByText('सही उत्तर')).toHaveLength(questions.length);
-    expect(services.ads.banners.map((b) => b.status)).toEqual(['loading', 'loading']);
+    expect(services.ads.banners.map((b) => b.state.status)).toEqual(['loading', 'loading']);
     expect(section.questions.map((q) => q.index)).toEqual(order);
 
     fireEvent.click(within(answers).getByRole('button', { name: 'पछाडि' }));

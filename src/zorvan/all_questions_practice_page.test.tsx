@@ -83,7 +83,7 @@ describe('AllQuestionsPracticePage', () => {
         })),
       );
       expect(services.ads.banners).toHaveLength(opening);
-      expect(services.ads.banners[opening - 1]?.status).toBe('loading');
+      expect(services.ads.banners[opening - 1]?.state.status).toBe('loading');
       expect(screen.getByTestId('banner-box')).toBeTruthy();
       stack.pop();
       unmount();

@@ -1,7 +1,6 @@
 // A section's practice: its questions in a new random order, each answered by one tap.
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
-import type { BannerAd } from '../platform/ads.ts';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { BannerView } from '../platform/banner_view.tsx';
 import { LazyList } from '../platform/lazy_list.tsx';
 import type { PageRoute } from '../platform/page_stack.ts';
@@ -13,28 +12,22 @@ import styles from './all_questions_practice_page.module.css';
 import type { Question } from './models/question.ts';
 import type { Section } from './models/section.ts';
 import { QuestionPracticeWidget } from './question_practice_widget.tsx';
-import { makeBanner } from './ad_slots.ts';
-
-export class _AllQuestionsPracticePageState {
-  readonly banner: BannerAd;
-  /**
-   * The list drops rows far out of sight; their answers stay here so a row comes back as the
-   * user left it. Only for this opening: nothing is stored or counted.
-   */
-  readonly answers = new Map<Question, number>();
-
-  constructor(readonly section: Section) {
-    this.banner = makeBanner();
-    void this.banner.load();
-    // In the bank itself: the answers page and later openings start from this order.
-    shuffle(section.questions);
-  }
-}
+import { useBanner } from './ad_slots.ts';
 
 export function AllQuestionsPracticePage(props: { section: Section }): VNode {
+  const { section } = props;
   const stack = usePageStack();
-  const [page] = useState(() => new _AllQuestionsPracticePageState(props.section));
-  const { section } = page;
+  const banner = useBanner();
+  // The list drops rows far out of sight; their answers stay here so a row comes back as the
+  // user left it. Only for this opening: nothing is stored or counted.
+  const [answers] = useState(() => new Map<Question, number>());
+  // Drawn only once shuffled, before the first frame, so no row is ever built twice.
+  const [questions, setQuestions] = useState<readonly Question[]>([]);
+  useLayoutEffect(() => {
+    // In the bank itself: the answers page and later openings start from this order.
+    shuffle(section.questions);
+    setQuestions([...section.questions]);
+  }, [section]);
 
   return (
     <>
@@ -52,7 +45,7 @@ export function AllQuestionsPracticePage(props: { section: Section }): VNode {
       />
       <main class={styles.body}>
         <LazyList
-          items={section.questions}
+          items={questions}
           estimateSize={320}
           getKey={(question) => question.index}
           label={section.title}
@@ -60,13 +53,13 @@ export function AllQuestionsPracticePage(props: { section: Section }): VNode {
             <QuestionPracticeWidget
               question={question}
               number={i + 1}
-              answer={page.answers.get(question)}
-              onAnswer={(chosenIndex) => page.answers.set(question, chosenIndex)}
+              answer={answers.get(question)}
+              onAnswer={(chosenIndex) => answers.set(question, chosenIndex)}
             />
           )}
         />
       </main>
-      <BannerView banner={page.banner} />
+      <BannerView banner={banner} />
     </>
   );
 }

@@ -1,9 +1,13 @@
 // The practical-test information of category A (motorcycle and scooter).
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
-import type { BannerAd } from '../platform/ads.ts';
-import { FULL_MARKS, PASS_MARK, type TrialInfo, TrialInfoView } from './trial_info.tsx';
-import { makeBanner } from './ad_slots.ts';
+import {
+  FULL_MARKS_TEXT,
+  HILL_FAILING,
+  PASS_MARK_TEXT,
+  TRAFFIC_LIGHT_STAGE,
+  type TrialInfo,
+  TrialInfoPage,
+} from './trial_info.tsx';
 
 export const bikeTrialInfo: TrialInfo = {
   image: 'assets/bike-trial.png',
@@ -48,14 +52,7 @@ export const bikeTrialInfo: TrialInfo = {
         items: ['- अंकित रेखा छोएमा'],
       },
     },
-    {
-      name: 'ट्राफिक लाइट',
-      weight: 'अंक भार: १५',
-      deductions: {
-        heading: 'अंक काटिने अवस्था (काटिने अंक)',
-        items: ['- ट्राफिक लाइट नियम पालन नगरेमा (-१५)'],
-      },
-    },
+    TRAFFIC_LIGHT_STAGE,
     {
       name: 'उबड़-खाबड (बम्प्स)',
       weight: 'अंक भार: १५',
@@ -68,19 +65,7 @@ export const bikeTrialInfo: TrialInfo = {
         items: ['- एक पटकभन्दा बढी खुट्टाले भुइँ टेकेमा', '- एक पटकभन्दा बढी सवारीको स्टार्ट बन्द भएमा'],
       },
     },
-    {
-      name: 'उकालो (न्याम्प)',
-      weight: 'अंक भार: २०',
-      failing: {
-        heading: 'फेल हुने अवस्था : ',
-        items: [
-          '- तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा',
-          '- रोकिएको अवस्थाबाट सवारी अगाडि बढाउँदा पछाडिको टायर ६ इन्चभन्दा पछाडि सरेमा',
-          '- ओरालो झर्दा तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा ',
-          '- एक पटकभन्दा बढी सवारी स्टार्ट बन्द भएमा',
-        ],
-      },
-    },
+    { name: 'उकालो (न्याम्प)', weight: 'अंक भार: २०', failing: HILL_FAILING },
     {
       name: 'व्यवहारगत पक्ष',
       weight: 'अंक भार: १०',
@@ -94,19 +79,10 @@ export const bikeTrialInfo: TrialInfo = {
       },
     },
   ],
-  fullMarks: FULL_MARKS,
-  passMark: PASS_MARK,
+  fullMarks: FULL_MARKS_TEXT,
+  passMark: PASS_MARK_TEXT,
 };
 
-export class _BikeTrialInfoPageState {
-  readonly banner: BannerAd = makeBanner();
-}
-
 export function BikeTrialInfoPage(): VNode {
-  const [state] = useState(() => {
-    const made = new _BikeTrialInfoPageState();
-    void made.banner.load();
-    return made;
-  });
-  return <TrialInfoView info={bikeTrialInfo} banner={state.banner} />;
+  return <TrialInfoPage info={bikeTrialInfo} />;
 }

@@ -1,9 +1,13 @@
 // The practical-test information of category B (car and jeep).
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
-import type { BannerAd } from '../platform/ads.ts';
-import { FULL_MARKS, PASS_MARK, type TrialInfo, TrialInfoView } from './trial_info.tsx';
-import { makeBanner } from './ad_slots.ts';
+import {
+  FULL_MARKS_TEXT,
+  HILL_FAILING,
+  PASS_MARK_TEXT,
+  TRAFFIC_LIGHT_STAGE,
+  type TrialInfo,
+  TrialInfoPage,
+} from './trial_info.tsx';
 
 export const carTrialInfo: TrialInfo = {
   image: 'assets/car-trial.png',
@@ -52,14 +56,7 @@ export const carTrialInfo: TrialInfo = {
         items: ['- अंकित रेखा छोएमा'],
       },
     },
-    {
-      name: 'ट्राफिक लाइट',
-      weight: 'अंक भार: १५',
-      deductions: {
-        heading: 'अंक काटिने अवस्था (काटिने अंक)',
-        items: ['- ट्राफिक लाइट नियम पालन नगरेमा (-१५)'],
-      },
-    },
+    TRAFFIC_LIGHT_STAGE,
     {
       name: 'ग्यारेज पार्किङ',
       weight: 'अंक भार: २०',
@@ -72,19 +69,7 @@ export const carTrialInfo: TrialInfo = {
         items: ['- एक पटकभन्दा बढी अघि सरेमा', '- अंकित रेखा छोएमा'],
       },
     },
-    {
-      name: 'उकालो (न्याम्प)',
-      weight: 'अंक भार: १५',
-      failing: {
-        heading: 'फेल हुने अवस्था : ',
-        items: [
-          '- तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा',
-          '- रोकिएको अवस्थाबाट सवारी अगाडि बढाउँदा पछाडिको टायर ६ इन्चभन्दा पछाडि सरेमा',
-          '- ओरालो झर्दा तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा ',
-          '- एक पटकभन्दा बढी सवारी स्टार्ट बन्द भएमा',
-        ],
-      },
-    },
+    { name: 'उकालो (न्याम्प)', weight: 'अंक भार: १५', failing: HILL_FAILING },
     {
       name: 'व्यवहारगत पक्ष',
       weight: 'अंक भार: १०',
@@ -98,19 +83,10 @@ export const carTrialInfo: TrialInfo = {
       },
     },
   ],
-  fullMarks: FULL_MARKS,
-  passMark: PASS_MARK,
+  fullMarks: FULL_MARKS_TEXT,
+  passMark: PASS_MARK_TEXT,
 };
 
-export class _CarTrialInfoPageState {
-  readonly banner: BannerAd = makeBanner();
-}
-
 export function CarTrialInfoPage(): VNode {
-  const [state] = useState(() => {
-    const made = new _CarTrialInfoPageState();
-    void made.banner.load();
-    return made;
-  });
-  return <TrialInfoView info={carTrialInfo} banner={state.banner} />;
+  return <TrialInfoPage info={carTrialInfo} />;
 }

@@ -72,7 +72,7 @@ describe('MockMockExamPage', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
     expect(screen.getByRole('timer', { name: 'बाँकी समय:' }).textContent).toBe('३०:००');
     expect(services.ads.banners).toHaveLength(1);
-    expect(services.ads.banners[0]?.status).toBe('loading');
+    expect(services.ads.banners[0]?.state.status).toBe('loading');
   });
 
   it('counts answers on the label and the bar, one segment each', () => {

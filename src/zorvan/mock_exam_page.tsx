@@ -1,15 +1,15 @@
 // The timed mock examination: a drawn set answered with radio options within 30 minutes, then
 // scored in a popup that leads back to the section list or on to the answers.
 import type { VNode } from 'preact';
-import { useId, useState } from 'preact/hooks';
-import type { BannerAd } from '../platform/ads.ts';
+import { useId, useLayoutEffect, useState } from 'preact/hooks';
 import { BannerView } from '../platform/banner_view.tsx';
 import { Countdown, type RemainingTime } from '../platform/countdown.tsx';
-import { CubitProvider, useCubitState } from '../platform/cubit.ts';
+import { CubitProvider } from '../platform/cubit.ts';
 import { LazyList } from '../platform/lazy_list.tsx';
 import type { PageRoute, PageStack } from '../platform/page_stack.ts';
 import { useLayerId, usePageStack } from '../platform/page_stack_view.tsx';
 import { SegmentedProgress } from '../platform/segmented_progress.tsx';
+import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AnalysisPage, _verdict } from './analysis_page.tsx';
 import { AnswersPage } from './answers_page.tsx';
@@ -21,11 +21,12 @@ import { platform } from './platform_services.ts';
 import type { CategoryType } from './sections/categoryType.ts';
 import { SelectableQuestionWidget } from './selectable_question_widget.tsx';
 import { getNepaliNumberFromText } from './utils.ts';
-import { makeBanner } from './ad_slots.ts';
+import { useBanner } from './ad_slots.ts';
 
-const EXAM_DURATION_MS = 30 * 60 * 1000;
+export const EXAM_MINUTES = 30;
 /** The screens announce and count a set of 25, whatever the bank draws. */
-const SET_SIZE = 25;
+export const EXAM_SET_SIZE = 25;
+/** Correct answers that pass the examination. */
 const PASS_MARK = 15;
 
 /** Minutes and seconds, in ASCII digits; a finished countdown reads 00:00. */
@@ -55,9 +56,8 @@ export function _score(questions: readonly Question[]): ExamScore {
 }
 
 export class _MockMockExamPageState {
-  readonly endTime: number;
-  readonly banner: BannerAd;
-  readonly cubit: PracticeCubit;
+  readonly endTime = platform().clock.now() + EXAM_MINUTES * 60_000;
+  readonly cubit = sl.get(PracticeCubit);
   /** The layer of the result popup last opened. */
   #popup: number | undefined;
 
@@ -66,14 +66,7 @@ export class _MockMockExamPageState {
     private readonly stack: PageStack,
     /** This page's own layer, so that it closes itself whatever opened above it since. */
     private readonly layerId: number,
-  ) {
-    this.endTime = platform().clock.now() + EXAM_DURATION_MS;
-    this.banner = makeBanner();
-    void this.banner.load();
-    // Loaded before its state is first read, so the first drawing already shows the set.
-    this.cubit = sl.get(PracticeCubit);
-    this.cubit.loadPracticeSet(categoryType);
-  }
+  ) {}
 
   _showResultPopup(questions: readonly Question[]): void {
     // The time can run out while the result of a submission is being read; that popup already
@@ -122,8 +115,15 @@ export class _MockMockExamPageState {
 export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
   const stack = usePageStack();
   const layerId = useLayerId();
-  const [page] = useState(() => new _MockMockExamPageState(props.categoryType, stack, layerId));
-  const { questions } = useCubitState(page.cubit);
+  const { categoryType } = props;
+  const banner = useBanner();
+  const [page] = useState(() => new _MockMockExamPageState(categoryType, stack, layerId));
+  // Before the first frame, so that it already shows the set.
+  useLayoutEffect(() => {
+    page.cubit.loadPracticeSet(categoryType);
+  }, [page, categoryType]);
+  // A choice makes a new state over the same list, so the view follows the state itself.
+  const { questions } = useStore(page.cubit);
   const timeLabel = useId();
   const answered = questions.filter((q) => q.selectedIndex !== undefined).length;
 
@@ -147,7 +147,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
       <div class={styles.panel}>
         <div class={styles.progressRow}>
           <SegmentedProgress
-            total={SET_SIZE}
+            total={EXAM_SET_SIZE}
             filled={answered}
             filledColor="var(--green)"
             emptyColor="var(--grey-200)"
@@ -155,7 +155,9 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
             gap={2}
             label="उत्तर दिइएका प्रश्न"
           />
-          <span class={styles.answered}>{getNepaliNumberFromText(`${answered}/${SET_SIZE}`)}</span>
+          <span class={styles.answered}>
+            {getNepaliNumberFromText(`${answered}/${EXAM_SET_SIZE}`)}
+          </span>
           <span id={timeLabel} class={styles.timeLabel}>
             बाँकी समय:{' '}
           </span>
@@ -175,7 +177,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
         >
           उत्तर बुझाउनुहोस
         </button>
-        <BannerView banner={page.banner} />
+        <BannerView banner={banner} />
       </div>
     </>
   );

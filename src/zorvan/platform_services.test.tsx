@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { admobAds, type AdMobApi } from '../platform/ads.native.ts';
 import { firebaseMessaging, type FirebaseMessagingApi } from '../platform/messaging.native.ts';
 import type { WebView } from '../platform/web_view.ts';
+import { browserOverApp } from '../platform/web_view.native.ts';
 import { openPage } from '../test/app.tsx';
 import { bankFiles } from '../test/bank.ts';
 import { fakeServices } from '../test/fakes.ts';
@@ -64,12 +65,10 @@ class Device {
   };
 
   /** The in-app browser, closed by `closePage`. */
-  readonly webView: WebView = {
-    open: (url) => {
-      this.pages.push(url);
-      return new Promise((resolve) => (this.closePage = resolve));
-    },
-  };
+  readonly webView: WebView = browserOverApp((url) => {
+    this.pages.push(url);
+    return new Promise((resolve) => (this.closePage = resolve));
+  });
   closePage = () => {};
 }
 

@@ -1,16 +1,21 @@
 // The one place that picks the implementation of each device service.
 import type { AdService } from '../platform/ads.ts';
 import { noAds, testAds } from '../platform/ads.web.ts';
-import { type AppInfo, webAppInfo } from '../platform/app_info.ts';
+import type { AppInfo } from '../platform/app.ts';
+import { webAppInfo } from '../platform/app.web.ts';
 import { type AssetBundle, rootBundle } from '../platform/assets.ts';
 import { type Clock, systemClock } from '../platform/clock.ts';
 import { fetchHttp, type HttpClient } from '../platform/http.ts';
 import { consoleLog, type Log } from '../platform/log.ts';
-import { type MessagingService, unavailableMessaging } from '../platform/messaging.ts';
+import type { MessagingService } from '../platform/messaging.ts';
+import { unavailableMessaging } from '../platform/messaging.web.ts';
 import type { PageStack } from '../platform/page_stack.ts';
-import { localStorageBackend, type PreferencesBackend } from '../platform/preferences.ts';
-import { type ReviewService, unavailableReview } from '../platform/review.ts';
+import type { PreferencesBackend } from '../platform/preferences.ts';
+import { localStorageBackend } from '../platform/preferences.web.ts';
+import type { ReviewService } from '../platform/review.ts';
+import { unavailableReview } from '../platform/review.web.ts';
 import type { WebView } from '../platform/web_view.ts';
+import { framedWebView } from '../platform/web_view.web.tsx';
 import { settings, TEST_AD_UNITS } from './settings.ts';
 
 export interface PlatformServices {
@@ -24,8 +29,7 @@ export interface PlatformServices {
   readonly preferences: PreferencesBackend;
   readonly clock: Clock;
   readonly log: Log;
-  /** The device's in-app browser; on the web the web page screen draws the page itself. */
-  readonly webView?: WebView;
+  readonly webView: WebView;
   /** Ties a hardware back button to the page stack, where the device has one. */
   readonly connectBackButton?: (stack: PageStack) => () => void;
 }
@@ -45,6 +49,7 @@ export function webServices(): PlatformServices {
     preferences: localStorageBackend(),
     clock: systemClock,
     log: consoleLog,
+    webView: framedWebView,
   };
 }
 

@@ -1,19 +1,19 @@
 // A category's written-exam preparation: the mock examination and the list of its sections.
 // Coming back from a page it opened, it decides between an interstitial and a review prompt.
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
-import type { BannerAd, InterstitialAd } from '../platform/ads.ts';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import type { InterstitialAd } from '../platform/ads.ts';
 import { BannerView } from '../platform/banner_view.tsx';
-import { useCubitState } from '../platform/cubit.ts';
 import { ArrowForwardIcon } from '../platform/icons.tsx';
 import type { PageStack } from '../platform/page_stack.ts';
 import { usePageStack } from '../platform/page_stack_view.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
 import type { ReviewService } from '../platform/review.ts';
+import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AllQuestionsPracticePage } from './all_questions_practice_page.tsx';
 import { sl } from './injection_container.ts';
-import { MockMockExamPage } from './mock_exam_page.tsx';
+import { EXAM_MINUTES, EXAM_SET_SIZE, MockMockExamPage } from './mock_exam_page.tsx';
 import type { Section } from './models/section.ts';
 import { platform } from './platform_services.ts';
 import { CategoryType } from './sections/categoryType.ts';
@@ -21,23 +21,18 @@ import { SectionCubit } from './sections/cubit/section_cubit.ts';
 import { SectionsLoaded } from './sections/cubit/section_state.ts';
 import styles from './sections_list_page.module.css';
 import { getNepaliNumber } from './utils.ts';
-import { InterstitialHolder, makeBanner } from './ad_slots.ts';
+import { InterstitialHolder, useBanner } from './ad_slots.ts';
 
 export const CLICK_COUNT_KEY = 'click_count';
 
 export class _SectionListPageState {
-  readonly banner: BannerAd;
   readonly interstitial = new InterstitialHolder();
-  readonly review: ReviewService;
+  readonly review: ReviewService = platform().review;
 
   constructor(
     readonly categoryType: CategoryType,
     private readonly stack: PageStack,
-  ) {
-    this.banner = makeBanner();
-    void this.banner.load();
-    this.review = platform().review;
-  }
+  ) {}
 
   _loadAd(): void {
     this.interstitial.load();
@@ -79,34 +74,34 @@ export class _SectionListPageState {
   }
 }
 
+const NO_SECTIONS: readonly Section[] = [];
+
 const TITLES = new Map<CategoryType, string>([
   [CategoryType.categoryA, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
   [CategoryType.categoryB, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
 ]);
 
 export function SectionListPage(props: { categoryType: CategoryType }): VNode {
+  const { categoryType } = props;
   const stack = usePageStack();
-  const [page] = useState(() => {
-    const state = new _SectionListPageState(props.categoryType, stack);
-    state._loadAd();
-    return state;
-  });
-  const [cubit] = useState(() => {
-    const sections = sl.get(SectionCubit);
-    sections.loadCategory(props.categoryType);
-    return sections;
-  });
-  const state = useCubitState(cubit);
-  const sections = state instanceof SectionsLoaded ? state.category.sections : [];
+  const banner = useBanner();
+  const [page] = useState(() => new _SectionListPageState(categoryType, stack));
+  const [cubit] = useState(() => sl.get(SectionCubit));
+  useEffect(() => page._loadAd(), [page]);
+  // Before the first frame, so that it already lists the sections.
+  useLayoutEffect(() => cubit.loadCategory(categoryType), [cubit, categoryType]);
+  const sections = useStore(cubit, (state) =>
+    state instanceof SectionsLoaded ? state.category.sections : NO_SECTIONS,
+  );
 
   return (
     <>
-      <TitleBar title={TITLES.get(props.categoryType) ?? ''} />
+      <TitleBar title={TITLES.get(categoryType) ?? ''} />
       <main class={styles.scroll}>
         <Heading text="परिक्षा को अभ्यास गर्नुहोस" />
         <ListRow
           title="नमुना परिक्षा दिनुहोस"
-          subtitle={`${getNepaliNumber(25)} प्रश्नहरु   |  समय: ३० मिनेट`}
+          subtitle={`${getNepaliNumber(EXAM_SET_SIZE)} प्रश्नहरु   |  समय: ${getNepaliNumber(EXAM_MINUTES)} मिनेट`}
           onClick={() => void page.openMockExam()}
         />
         <Heading text="सबै प्रश्नहरु (उत्तर सहित)" />
@@ -122,7 +117,7 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
           ))}
         </ul>
       </main>
-      <BannerView banner={page.banner} />
+      <BannerView banner={banner} />
     </>
   );
 }

@@ -2,9 +2,9 @@
 // only supplies its content.
 import { Fragment, type VNode } from 'preact';
 import { useId } from 'preact/hooks';
-import type { BannerAd } from '../platform/ads.ts';
 import { assetUrl } from '../platform/assets.ts';
 import { BannerView } from '../platform/banner_view.tsx';
+import { useBanner } from './ad_slots.ts';
 import styles from './trial_info.module.css';
 
 export interface TrialList {
@@ -37,11 +37,33 @@ export interface TrialInfo {
   readonly passMark: string;
 }
 
-export const FULL_MARKS = 'पूर्णाङ्क: १००';
-export const PASS_MARK = 'उत्तीर्ण: ७०';
+// What both screens say alike: the totals line, the traffic-light stage and what fails on the hill.
+export const FULL_MARKS_TEXT = 'पूर्णाङ्क: १००';
+export const PASS_MARK_TEXT = 'उत्तीर्ण: ७०';
 
-export function TrialInfoView(props: { info: TrialInfo; banner: BannerAd }): VNode {
+export const TRAFFIC_LIGHT_STAGE: TrialStage = {
+  name: 'ट्राफिक लाइट',
+  weight: 'अंक भार: १५',
+  deductions: {
+    heading: 'अंक काटिने अवस्था (काटिने अंक)',
+    items: ['- ट्राफिक लाइट नियम पालन नगरेमा (-१५)'],
+  },
+};
+
+export const HILL_FAILING: TrialList = {
+  heading: 'फेल हुने अवस्था : ',
+  items: [
+    '- तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा',
+    '- रोकिएको अवस्थाबाट सवारी अगाडि बढाउँदा पछाडिको टायर ६ इन्चभन्दा पछाडि सरेमा',
+    '- ओरालो झर्दा तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा ',
+    '- एक पटकभन्दा बढी सवारी स्टार्ट बन्द भएमा',
+  ],
+};
+
+/** A practical-test screen: its content over its own banner. */
+export function TrialInfoPage(props: { info: TrialInfo }): VNode {
   const { info } = props;
+  const banner = useBanner();
   return (
     <>
       <main
@@ -71,7 +93,7 @@ export function TrialInfoView(props: { info: TrialInfo; banner: BannerAd }): VNo
         </div>
       </main>
       <div class={styles.foot}>
-        <BannerView banner={props.banner} />
+        <BannerView banner={banner} />
       </div>
     </>
   );

@@ -55,7 +55,7 @@ describe('the home screen', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     stack.back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
-    expect(services.ads.banners.filter((b) => b.status !== 'idle')).toHaveLength(2);
+    expect(services.ads.banners.filter((b) => b.state.status !== 'idle')).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/preact';
+import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { openPage, startTestApp } from '../../test/app.tsx';
 import { DEFAULT_OFFICE_LINK } from '../settings.ts';
@@ -20,7 +20,8 @@ describe('the offices list', () => {
     expect(OFFICE_NAMES[7]).toBe(
       'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र,ठूलो भर्याङ्ग, काठमाडौँ',
     );
-    expect(services.ads.bannerLoads).toHaveLength(1);
+    // Its banner loads once the page is shown.
+    await waitFor(() => expect(services.ads.bannerLoads).toHaveLength(1));
   });
 
   it('a tap opens that office’s page under its name', async () => {

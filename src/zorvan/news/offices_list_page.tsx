@@ -10,7 +10,7 @@ import { TitleBar } from '../../platform/title_bar.tsx';
 import { settings } from '../settings.ts';
 import styles from './offices_list_page.module.css';
 import { WebViewPage } from './web_view_page.tsx';
-import { makeBanner } from '../ad_slots.ts';
+import { useBanner } from '../ad_slots.ts';
 
 export interface Office {
   readonly name: string;
@@ -33,16 +33,14 @@ class _OfficesListPageState {
     name,
     link: settings.officeLinks[i] ?? '',
   }));
-  readonly banner: BannerAd = makeBanner();
+
+  constructor(readonly banner: BannerAd) {}
 }
 
 export function OfficesListPage(): VNode {
   const stack = usePageStack();
-  const [state] = useState(() => {
-    const made = new _OfficesListPageState();
-    void made.banner.load();
-    return made;
-  });
+  const banner = useBanner();
+  const [state] = useState(() => new _OfficesListPageState(banner));
   return (
     <>
       <TitleBar title="News and Notices" />

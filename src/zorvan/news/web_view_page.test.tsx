@@ -1,21 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { WebView } from '../../platform/web_view.ts';
 import { openPage, startTestApp } from '../../test/app.tsx';
+import { FakeBrowser } from '../../test/fakes.ts';
 import { WebViewPage } from './web_view_page.tsx';
-
-/** The device's browser as the contract has it; `close` is the user leaving it. */
-class FakeWebView implements WebView {
-  readonly opened: [string, string][] = [];
-  #close: (() => void) | undefined;
-  open(url: string, title: string): Promise<void> {
-    this.opened.push([url, title]);
-    return new Promise((resolve) => (this.#close = resolve));
-  }
-  close(): void {
-    this.#close?.();
-  }
-}
 
 const isSettled = async (promise: Promise<unknown>): Promise<boolean> => {
   let done = false;
@@ -26,18 +13,18 @@ const isSettled = async (promise: Promise<unknown>): Promise<boolean> => {
 
 describe('the web page screen on the devices', () => {
   it('opens the device’s browser under its title, and closes when the browser does', async () => {
-    const webView = new FakeWebView();
-    await startTestApp(undefined, { webView });
+    const browser = new FakeBrowser();
+    await startTestApp(undefined, { webView: browser.webView });
     const { stack, closed } = openPage(
       WebViewPage.route('https://dotm.gov.np/news', 'License Koshi'),
     );
     expect(await screen.findByRole('heading', { name: 'License Koshi' })).toBeTruthy();
     await waitFor(() =>
-      expect(webView.opened).toEqual([['https://dotm.gov.np/news', 'License Koshi']]),
+      expect(browser.opened).toEqual([['https://dotm.gov.np/news', 'License Koshi']]),
     );
     expect(document.querySelector('iframe')).toBeNull();
     expect(await isSettled(closed)).toBe(false);
-    webView.close();
+    browser.close();
     await closed;
     expect(stack.depth).toBe(0);
   });
@@ -45,12 +32,12 @@ describe('the web page screen on the devices', () => {
   it.each(['', 'javascript:alert(1)', '/relative/path'])(
     'an address %j opens no browser: an empty page that its back control closes',
     async (url) => {
-      const webView = new FakeWebView();
-      await startTestApp(undefined, { webView });
+      const browser = new FakeBrowser();
+      await startTestApp(undefined, { webView: browser.webView });
       const { closed } = openPage(WebViewPage.route(url, 'शीर्षक'));
       await screen.findByRole('heading', { name: 'शीर्षक' });
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(webView.opened).toEqual([]);
+      expect(browser.opened).toEqual([]);
       fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
       await closed;
     },

@@ -1,3 +1,4 @@
+// The installed app: its version and the platform it runs on.
 export type PlatformName = 'android' | 'ios' | 'web';
 
 export interface AppInfo {
@@ -5,10 +6,3 @@ export interface AppInfo {
   version(): Promise<string>;
   platform(): PlatformName;
 }
-
-declare const __APP_VERSION__: string;
-
-export const webAppInfo = {
-  version: () => Promise.resolve(__APP_VERSION__),
-  platform: () => 'web' as const,
-} satisfies AppInfo;
