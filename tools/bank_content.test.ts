@@ -1,12 +1,18 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { blindFaults, blindFigures, evenlyPlaced, positionCounts } from './bank_honesty.ts';
+import { documentText } from './build_bank.ts';
 
 // The quiz draws this many questions per test, split by the sections' quotas.
 const QUESTIONS_PER_TEST = 25;
 // Question indexes below this are reserved for sign pictures, which are named by index.
 const FIRST_TEXT_INDEX = 101;
+// About what the published bank holds for each category.
+const QUESTIONS_PER_CATEGORY = 500;
+const DISTINCT_SIGNS = 100;
 
 interface Option {
   index: number;
@@ -19,6 +25,7 @@ interface Question {
   correctIndex: number;
   hasImage: boolean;
   optionList: Option[];
+  explanation: string;
 }
 
 interface Section {
@@ -64,7 +71,14 @@ function parseOption(value: unknown, path: string): Option {
 }
 
 function parseQuestion(value: unknown, path: string): Question {
-  const q = record(value, path, ['index', 'question', 'correctIndex', 'hasImage', 'optionList']);
+  const q = record(value, path, [
+    'index',
+    'question',
+    'correctIndex',
+    'hasImage',
+    'optionList',
+    'explanation',
+  ]);
   if (typeof q.hasImage !== 'boolean') fail(`${path}.hasImage`, 'a boolean', q.hasImage);
   return {
     index: integer(q.index, `${path}.index`),
@@ -74,6 +88,7 @@ function parseQuestion(value: unknown, path: string): Question {
     optionList: list(q.optionList, `${path}.optionList`).map((o, i) =>
       parseOption(o, `${path}.optionList[${i}]`),
     ),
+    explanation: text(q.explanation, `${path}.explanation`),
   };
 }
 
@@ -107,8 +122,12 @@ const documents = [
 
 const questionsOf = (bank: readonly Section[]): Question[] => bank.flatMap((s) => s.questions);
 
-describe.each(documents)('category $category question bank ($file)', ({ raw, bank }) => {
+describe.each(documents)('category $category question bank ($file)', ({ category, raw, bank }) => {
   const questions = questionsOf(bank);
+
+  it('is exactly what the sources in assets-src/bank give', () => {
+    expect(raw === documentText(category as 'A' | 'B')).toBe(true);
+  });
 
   it('writes every number as a plain integer, without fraction or exponent', () => {
     const numbers = [...raw.matchAll(/"\w+":\s*(-?[\d.][\d.eE+-]*)/g)].map((m) => m[1]);
@@ -125,11 +144,11 @@ describe.each(documents)('category $category question bank ($file)', ({ raw, ban
     expect(duplicates(bank.map((s) => s.index))).toEqual([]);
   });
 
-  it('gives every question distinct option indexes and a correctIndex naming one of them', () => {
+  it('gives every question four distinct options and a correctIndex naming one of them', () => {
     const broken = questions.filter((q) => {
       const indexes = q.optionList.map((o) => o.index);
       return (
-        indexes.length < 2 ||
+        indexes.length !== 4 ||
         duplicates(indexes).length > 0 ||
         duplicates(q.optionList.map((o) => o.content)).length > 0 ||
         !indexes.includes(q.correctIndex)
@@ -140,7 +159,19 @@ describe.each(documents)('category $category question bank ($file)', ({ raw, ban
 
   it('keeps question indexes unique and question texts unrepeated', () => {
     expect(duplicates(questions.map((q) => q.index))).toEqual([]);
-    expect(duplicates(questions.map((q) => q.question.trim()))).toEqual([]);
+    // A sign question's picture is its question, so those may share a text such as "what does
+    // this sign mean?"; every other text stands alone.
+    const texts = questions.filter((q) => !q.hasImage).map((q) => q.question.trim());
+    expect(duplicates(texts)).toEqual([]);
+  });
+
+  it('cannot be passed by the shape of the options', () => {
+    const figures = blindFigures(bank);
+    expect(blindFaults(figures)).toEqual([]);
+    const uneven = bank
+      .filter((s) => !evenlyPlaced(s.questions))
+      .map((s) => `${s.title}: ${positionCounts(s.questions).join('/')}`);
+    expect(uneven).toEqual([]);
   });
 
   it('names sign pictures by index and keeps the other questions clear of those names', () => {
@@ -152,9 +183,9 @@ describe.each(documents)('category $category question bank ($file)', ({ raw, ban
     expect(misplaced.map((q) => q.index)).toEqual([]);
   });
 
-  it('holds enough questions to study from, with a solid share of sign pictures', () => {
-    expect(questions.length).toBeGreaterThanOrEqual(150);
-    expect(questions.filter((q) => q.hasImage).length).toBeGreaterThanOrEqual(40);
+  it('holds as many questions as the published bank, with a sign picture on every hundredth', () => {
+    expect(questions.length).toBeGreaterThanOrEqual(QUESTIONS_PER_CATEGORY);
+    expect(questions.filter((q) => q.hasImage).length).toBeGreaterThanOrEqual(DISTINCT_SIGNS);
   });
 });
 
@@ -168,6 +199,16 @@ describe('both categories together', () => {
   function answerOf(q: Question): string | undefined {
     return q.optionList.find((o) => o.index === q.correctIndex)?.content;
   }
+
+  it('draws every sign differently', () => {
+    const pictures = [...new Set(signQuestions.map((q) => q.index))].map((index) =>
+      createHash('sha256')
+        .update(readFileSync(assetUrl(`signs/${index}.png`)))
+        .digest('hex'),
+    );
+    expect(pictures.length).toBeGreaterThanOrEqual(DISTINCT_SIGNS);
+    expect(duplicates(pictures)).toEqual([]);
+  });
 
   it('uses every sign picture in at least one question', () => {
     const signDir = fileURLToPath(assetUrl('signs/'));
