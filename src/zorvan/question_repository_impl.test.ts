@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { documentJson, type SectionSpec } from '../test/bank.ts';
-import { MemoryAssets } from '../test/fakes.ts';
+import { MemoryAssets } from '../platform/assets.fake.ts';
 import { LocalDataSourceImpl } from './local_data_source_impl.ts';
 import { shuffle } from '../platform/random.ts';
 import { QuestionRepositoryImpl } from './question_repository_impl.ts';

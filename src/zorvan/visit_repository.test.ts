@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeAppInfo, fakeServices } from '../test/fakes.ts';
+import { fakeAppInfo } from '../platform/app.fake.ts';
+import { fakeServices } from '../test/fakes.ts';
 import { installPlatformServices } from './platform_services.ts';
 import { VisitRepository, visitUrl } from './visit_repository.ts';
 
