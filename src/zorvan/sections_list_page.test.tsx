@@ -9,8 +9,7 @@ import { CategoryType } from './sections/categoryType.ts';
 import { _SectionListPageState, CLICK_COUNT_KEY, SectionListPage } from './sections_list_page.tsx';
 import { sl } from './injection_container.ts';
 import { LocalDataSource } from './local_data_source.ts';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '../test/driver.ts';
 
 interface Turn {
   services: FakeServices;
