@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_TITLE } from './src/zorvan/app_title.ts';
+import { checkedVisitHost } from './src/zorvan/visit_host.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,10 +16,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * whose hot reloading injects styles and scripts of its own.
  */
 function contentSecurityPolicy(visitHost: string | undefined): Plugin {
-  // The same rule as the app's own check of the setting, so nothing else can enter the policy.
-  if (visitHost !== undefined && !/^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(visitHost)) {
-    throw new Error(`VITE_VISIT_HOST must be a host name, not "${visitHost}".`);
-  }
+  // The app's own check of the setting, so nothing else can enter the policy.
+  if (visitHost !== undefined) checkedVisitHost(visitHost);
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
@@ -62,7 +62,7 @@ export default defineConfig(({ mode }) => ({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: {
-        name: 'Driving license zorvan exam',
+        name: APP_TITLE,
         short_name: 'लिखित परीक्षा',
         lang: 'ne',
         start_url: '.',

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { watchPageErrors } from './flows.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VERSION = (
@@ -35,8 +36,7 @@ async function expectHomeWorking(page: Page): Promise<void> {
 test.describe('the stored counter holding garbage', () => {
   for (const garbage of ['abc', '1.5', '', '-', '1e3', ' 3', '9'.repeat(40), '{"n":2}', 'NaN']) {
     test(`${JSON.stringify(garbage)} reads as no count`, async ({ page }) => {
-      const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
+      const unexpectedErrors = watchPageErrors(page);
       await page.addInitScript(
         (value) => localStorage.setItem('zorvan.click_count', value),
         garbage,
@@ -55,8 +55,7 @@ test.describe('the stored counter holding garbage', () => {
         .poll(() => page.evaluate(() => localStorage.getItem('zorvan.click_count')))
         .toBe('1');
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      // The web has no push messaging; its failed subscription is a fired step's, as on any start.
-      expect(errors.filter((e) => !/Push messaging is not available/.test(e.message))).toEqual([]);
+      expect(unexpectedErrors()).toEqual([]);
     });
   }
 });
@@ -225,19 +224,28 @@ test.describe('with the visit report on and ads failing', () => {
     expect(violations).toEqual([]);
   });
 
-  const failures: [string, ((route: Route) => Promise<void>) | 'pending' | 'refused'][] = [
+  // How each failure reaches the handler of uncaught errors, if at all: an answer, even a 500,
+  // is no error; a request that cannot be made is.
+  const unsent = [/Failed to fetch/];
+  const failures: [
+    string,
+    ((route: Route) => Promise<void>) | 'pending' | 'refused',
+    readonly RegExp[],
+  ][] = [
     [
       'answers 500',
       (r) => r.fulfill({ status: 500, headers: CORS, body: 'Internal Server Error' }),
+      [],
     ],
-    ['answers 500 without leave to read it', (r) => r.fulfill({ status: 500, body: 'x' })],
-    ['times out', (r) => r.abort('timedout')],
-    ['never answers', 'pending'],
+    ['answers 500 without leave to read it', (r) => r.fulfill({ status: 500, body: 'x' }), unsent],
+    ['times out', (r) => r.abort('timedout'), unsent],
+    ['never answers', 'pending', []],
     // Nothing listens on the port of the build's visit host.
-    ['is refused', 'refused'],
+    ['is refused', 'refused', unsent],
   ];
-  for (const [name, failure] of failures) {
+  for (const [name, failure, reported] of failures) {
     test(`the visit report that ${name} changes nothing`, async ({ page }) => {
+      const unexpectedErrors = watchPageErrors(page, reported);
       let asked = 0;
       if (failure !== 'refused') {
         await page.route(visitUrl, async (route) => {
@@ -254,10 +262,12 @@ test.describe('with the visit report on and ads failing', () => {
       await page.waitForTimeout(300);
       expect(await page.locator('body').innerText()).toBe(homeText);
       await expectHomeWorking(page);
+      expect(unexpectedErrors()).toEqual([]);
     });
   }
 
   test('ads failing every load leave empty boxes and nothing else', async ({ page }) => {
+    const unexpectedErrors = watchPageErrors(page);
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await answerVisit(page);
@@ -291,5 +301,6 @@ test.describe('with the visit report on and ads failing', () => {
     await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('complementary')).toHaveCount(0);
+    expect(unexpectedErrors()).toEqual([]);
   });
 });

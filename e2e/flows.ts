@@ -1,7 +1,7 @@
 // A walk through every screen and dialog of the app, for the browser tests that check something
 // on each of them (the content policy, accessibility, offline use). `at` runs on each screen once
 // it is drawn.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const HOME = 'यातायात व्यवस्था विभाग';
 export const SECTION_LISTS = [
@@ -39,6 +39,18 @@ async function closeAdIfShown(page: Page, at: At | undefined): Promise<void> {
   await expect(ad).toHaveCount(0);
 }
 
+/**
+ * Collects what reaches the page's handler of uncaught errors, and answers with those that no
+ * fired step explains: the web's push subscription fails on every start, and `expected` names the
+ * test's own failures (a visit report that cannot be sent).
+ */
+export function watchPageErrors(page: Page, expected: readonly RegExp[] = []): () => string[] {
+  const explained = [/Push messaging is not available/, ...expected];
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return () => errors.filter((message) => !explained.some((pattern) => pattern.test(message)));
+}
+
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByText(HOME)).toBeVisible();
@@ -52,6 +64,15 @@ export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {
 export async function openMockExam(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
   await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+}
+
+/** The examination's question row at `position`, as drawn now (the first rows are in sight). */
+export const examRow = (page: Page, position: number): Locator =>
+  page.locator(`[role="listitem"][aria-posinset="${position + 1}"]`);
+
+/** Picks option `option` (from 0) of the examination question at `position`. */
+export async function answer(page: Page, position: number, option: number): Promise<void> {
+  await examRow(page, position).getByRole('radio').nth(option).check();
 }
 
 const sectionRows = (page: Page) =>

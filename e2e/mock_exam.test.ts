@@ -1,22 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { answer, examRow as row, openHome, openMockExam, openSectionList } from './flows.ts';
 
 const SECTION_LIST = 'वर्ग क/A (मोटरसाइकल/मोपेड)';
 const FAIL = 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन';
 
 async function openExam(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
-  await expect(page.getByRole('heading', { name: SECTION_LIST })).toBeVisible();
-  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
-}
-
-/** The question row at `position` of the list, as drawn now (the first rows are in sight). */
-const row = (page: Page, position: number): Locator =>
-  page.locator(`[role="listitem"][aria-posinset="${position + 1}"]`);
-
-async function answer(page: Page, position: number, option: number): Promise<void> {
-  await row(page, position).getByRole('radio').nth(option).check();
+  await openHome(page);
+  await openSectionList(page, 0);
+  await openMockExam(page);
 }
 
 const submit = (page: Page) =>

@@ -1,19 +1,24 @@
 // An examination is not lost to a tab switch or a locked screen, and its countdown keeps to the
 // wall clock through both. Leaving it with the browser's back button abandons it for good.
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, openMockExam, openSectionList, SECTION_LISTS } from './flows.ts';
+import {
+  answer,
+  examRow as row,
+  openHome,
+  openMockExam,
+  openSectionList,
+  SECTION_LISTS,
+} from './flows.ts';
 
 const timer = (page: Page) => page.getByRole('timer');
-const row = (page: Page, position: number) =>
-  page.locator(`[role="listitem"][aria-posinset="${position + 1}"]`);
 
 async function startExam(page: Page): Promise<void> {
   await page.clock.install();
   await openHome(page);
   await openSectionList(page, 0);
   await openMockExam(page);
-  await row(page, 0).getByRole('radio').nth(0).check();
-  await row(page, 1).getByRole('radio').nth(1).check();
+  await answer(page, 0, 0);
+  await answer(page, 1, 1);
   await expect(page.getByText('२/२५', { exact: true })).toBeVisible();
 }
 

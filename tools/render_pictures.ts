@@ -40,7 +40,7 @@ function signJobs(): Job[] {
     }));
 }
 
-export function renderHeightOf(svg: string, file: string): number {
+function renderHeightOf(svg: string, file: string): number {
   const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0];
   if (rootTag === undefined) throw new Error(`${file}: no <svg> element`);
   const value = /\sdata-render-height\s*=\s*["']\s*(\d+)\s*["']/.exec(rootTag)?.[1];

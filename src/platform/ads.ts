@@ -1,7 +1,7 @@
 // Banner and interstitial ads, behind one contract for the web and the devices.
 import { Store, type Followable } from './store.ts';
 
-export type BannerStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+type BannerStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export interface BannerState {
   readonly status: BannerStatus;

@@ -3,10 +3,10 @@
 import type { VNode } from 'preact';
 import styles from './bar_chart.module.css';
 
-export const DEFAULT_BAR_COLOR = '#00bcd4';
-export const DEFAULT_TRACK_COLOR = '#607d8b';
+const DEFAULT_BAR_COLOR = '#00bcd4';
+const DEFAULT_TRACK_COLOR = '#607d8b';
 
-export interface BarRod {
+interface BarRod {
   readonly height: number;
   readonly width: number;
   readonly color?: string;
@@ -14,12 +14,12 @@ export interface BarRod {
   readonly background?: { readonly height: number; readonly color?: string };
 }
 
-export interface BarGroup {
+interface BarGroup {
   readonly x: number;
   readonly rods: readonly BarRod[];
 }
 
-export interface BarChartProps {
+interface BarChartProps {
   readonly groups: readonly BarGroup[];
   readonly width: number;
   readonly height: number;

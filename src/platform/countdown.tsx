@@ -27,7 +27,7 @@ export function remainingTime(endTime: number, now: number): RemainingTime | und
   return parts;
 }
 
-export interface CountdownProps {
+interface CountdownProps {
   /** Milliseconds since the epoch. */
   readonly endTime: number;
   readonly clock: Clock;

@@ -1,4 +1,4 @@
-export interface HttpResponse {
+interface HttpResponse {
   readonly status: number;
 }
 

@@ -11,7 +11,7 @@ import {
 } from '@tanstack/virtual-core';
 import styles from './lazy_list.module.css';
 
-export interface LazyListProps<T> {
+interface LazyListProps<T> {
   readonly items: readonly T[];
   /** A first guess of a row's height; rows are measured once drawn. */
   readonly estimateSize: number;

@@ -1,6 +1,6 @@
 // Push messages sent to every installation.
 
-export interface PushNotification {
+interface PushNotification {
   readonly title?: string;
   readonly body?: string;
 }

@@ -3,7 +3,7 @@
 import type { VNode } from 'preact';
 import { Store } from './store.ts';
 
-export type LayerKind = 'page' | 'dialog';
+type LayerKind = 'page' | 'dialog';
 
 export interface Layer {
   readonly id: number;
@@ -22,7 +22,7 @@ export interface PageRoute {
   readonly build: () => VNode;
 }
 
-export interface DialogRoute<T> {
+interface DialogRoute<T> {
   readonly label: string;
   readonly dismissible?: boolean;
   readonly radius?: number;
@@ -35,7 +35,7 @@ interface Entry extends Layer {
 }
 
 /** What the page stack asks of the browser's history (or of a device's back button). */
-export interface BackChannel {
+interface BackChannel {
   /** Called whenever the number of open layers changes. */
   setDepth(depth: number): void;
 }

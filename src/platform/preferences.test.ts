@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../test/fakes.ts';
+import { MemoryBackend } from './preferences.fake.ts';
 import { CachedPreferences, type PreferencesBackend } from './preferences.ts';
 
 describe('CachedPreferences', () => {

@@ -1,6 +1,6 @@
 // Unpredictable random numbers for draws and shuffles.
 
-export interface Random {
+interface Random {
   /** A uniform integer from 0 to n − 1. */
   nextInt(n: number): number;
 }

@@ -1,14 +1,14 @@
 // A registry of shared services, keyed by class (abstract classes serve as interface keys).
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+type ServiceKey<T> = abstract new (...args: any[]) => T;
 
 type Entry =
   | { kind: 'instance'; value: unknown }
   | { kind: 'lazySingleton'; make: () => unknown; value?: unknown; made: boolean }
   | { kind: 'factory'; make: () => unknown };
 
-export type RegistrationKind = Entry['kind'];
+type RegistrationKind = Entry['kind'];
 
 export class ServiceRegistry {
   readonly #entries = new Map<ServiceKey<unknown>, Entry>();

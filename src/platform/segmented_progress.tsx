@@ -2,7 +2,7 @@
 import type { VNode } from 'preact';
 import styles from './segmented_progress.module.css';
 
-export interface SegmentedProgressProps {
+interface SegmentedProgressProps {
   readonly total: number;
   readonly filled: number;
   readonly filledColor: string;

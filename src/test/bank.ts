@@ -1,6 +1,7 @@
 // Small question documents for tests, built from a compact description.
+import { range } from './driver.ts';
 
-export interface QuestionSpec {
+export interface QuestionShape {
   index: number;
   options?: number;
   correct?: number;
@@ -8,15 +9,15 @@ export interface QuestionSpec {
   text?: string;
 }
 
-export interface SectionSpec {
+export interface SectionShape {
   index: number;
   title?: string;
   ask: number;
-  questions: (number | QuestionSpec)[];
+  questions: (number | QuestionShape)[];
 }
 
-export function questionJson(spec: number | QuestionSpec): Record<string, unknown> {
-  const q = typeof spec === 'number' ? { index: spec } : spec;
+export function questionJson(shape: number | QuestionShape): Record<string, unknown> {
+  const q = typeof shape === 'number' ? { index: shape } : shape;
   const options = q.options ?? 4;
   return {
     index: q.index,
@@ -30,7 +31,7 @@ export function questionJson(spec: number | QuestionSpec): Record<string, unknow
   };
 }
 
-export function documentJson(sections: SectionSpec[]): Record<string, unknown>[] {
+export function documentJson(sections: SectionShape[]): Record<string, unknown>[] {
   return sections.map((s) => ({
     index: s.index,
     title: s.title ?? `खण्ड ${s.index}`,
@@ -38,8 +39,6 @@ export function documentJson(sections: SectionSpec[]): Record<string, unknown>[]
     questions: s.questions.map(questionJson),
   }));
 }
-
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 /** Two documents whose examination sets hold 25 questions, as the real ones do. */
 export function bankFiles(): Record<string, string> {

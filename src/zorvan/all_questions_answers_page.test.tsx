@@ -1,13 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openPage, startTestApp } from '../test/app.tsx';
 import { bankFiles, documentJson } from '../test/bank.ts';
 import { AllQuestionsPracticePage } from './all_questions_practice_page.tsx';
 import { sl } from './injection_container.ts';
 import { LocalDataSource } from './local_data_source.ts';
 import { getNepaliNumber } from './utils.ts';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush, layOutRows } from '../test/driver.ts';
 
 /** The drawn rows of the page's question list: their labels and their question texts. */
 function rowsOf(page: HTMLElement): { label: string; text: string }[] {
@@ -22,11 +21,7 @@ function rowsOf(page: HTMLElement): { label: string; text: string }[] {
 
 describe('AllQuestionsAnswersPage', () => {
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.getAttribute('role') === 'listitem' ? 300 : 0;
-    });
+    layOutRows();
   });
 
   it('lists the practice order, numbered by bank index, and goes back to the practice as it was', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { openPage, startTestApp } from '../test/app.tsx';
-import { bankFiles, documentJson, type SectionSpec } from '../test/bank.ts';
+import { bankFiles, documentJson, type SectionShape } from '../test/bank.ts';
 import { AllQuestionsPracticePage } from './all_questions_practice_page.tsx';
 import { sl } from './injection_container.ts';
 import { LocalDataSource } from './local_data_source.ts';
@@ -9,11 +9,10 @@ import type { Section } from './models/section.ts';
 import { QuestionRepository } from './question_repository.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { getNepaliNumber } from './utils.ts';
-
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+import { flush, layOutRows, range } from '../test/driver.ts';
 
 /** Category A made of the given sections; category B as in the usual test bank. */
-async function startWith(sections: SectionSpec[]) {
+async function startWith(sections: SectionShape[]) {
   const files = {
     ...bankFiles(),
     'assets/a_questions.json': JSON.stringify(documentJson(sections)),
@@ -39,8 +38,6 @@ function drawnRows(): { label: string; text: string }[] {
 const rowOf = (index: number) =>
   screen.getByText(`प्रश्न ${index}`).closest<HTMLElement>('[role="listitem"]');
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** Opens the section's practice and lets the page stack draw it. */
 async function practise(section: Section) {
   const harness = openPage(AllQuestionsPracticePage.route(section));
@@ -58,11 +55,7 @@ async function scrollTo(top: number) {
 describe('AllQuestionsPracticePage', () => {
   // Happy DOM lays nothing out: give the rows a phone's height, so the list draws only some.
   beforeEach(() => {
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.getAttribute('role') === 'listitem' ? 300 : 0;
-    });
+    layOutRows();
   });
 
   it('each opening draws its own order into the bank and numbers its rows from १', async () => {

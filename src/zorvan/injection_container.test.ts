@@ -12,17 +12,22 @@ import { SectionInitial, SectionsLoaded } from './sections/cubit/section_state.t
 describe('the registry after start-up', () => {
   it('holds the five entries in order, each of its kind', async () => {
     await startTestApp();
-    expect(sl.describe().map(({ key, kind }) => [key.name, kind])).toEqual([
-      ['PreferencesStore', 'instance'],
-      ['PracticeCubit', 'factory'],
-      ['SectionCubit', 'factory'],
-      ['LocalDataSource', 'lazySingleton'],
-      ['QuestionRepository', 'lazySingleton'],
+    const entries = sl.describe();
+    expect(entries.map(({ key }) => key)).toEqual([
+      PreferencesStore,
+      PracticeCubit,
+      SectionCubit,
+      LocalDataSource,
+      QuestionRepository,
     ]);
-    expect(sl.get(LocalDataSource)).toBe(sl.get(LocalDataSource));
+    // A factory makes a new object on every look-up; the others hand out one and the same.
+    for (const { key, kind } of entries) {
+      const [first, second] = [sl.get(key), sl.get(key)];
+      expect(first).toBeInstanceOf(key);
+      expect(first === second).toBe(kind !== 'factory');
+    }
+    expect(entries.filter(({ kind }) => kind === 'factory')).toHaveLength(2);
     expect(sl.get(LocalDataSource).getCategoryB().sections.length).toBeGreaterThan(0);
-    expect(sl.get(QuestionRepository)).toBe(sl.get(QuestionRepository));
-    expect(sl.get(PreferencesStore)).toBe(sl.get(PreferencesStore));
   });
 
   it('makes a new holder on every look-up, each in its first state', async () => {

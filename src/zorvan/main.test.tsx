@@ -3,8 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { bankFiles } from '../test/bank.ts';
 import { fakeServices, type FakeServices } from '../test/fakes.ts';
 import { sl } from './injection_container.ts';
-import { APP_TITLE, main } from './main.tsx';
+import { main } from './main.tsx';
 import { installPlatformServices } from './platform_services.ts';
+import { VisitRepository } from './visit_repository.ts';
+import { flush } from '../test/driver.ts';
 
 async function start(services: FakeServices): Promise<HTMLElement> {
   installPlatformServices(services);
@@ -22,8 +24,7 @@ describe('start-up', () => {
     expect(services.messaging.topics).toEqual(['all']);
     expect(services.ads.initialized).toBe(1);
     expect(await screen.findByRole('button', { name: 'News and Notices / सूचना हरु' })).toBeTruthy();
-    expect(document.title).toBe(APP_TITLE);
-    expect(APP_TITLE).toBe('Driving license zorvan exam');
+    expect(document.title).toBe('Driving license zorvan exam');
   });
 
   it.each([
@@ -43,16 +44,24 @@ describe('start-up', () => {
     expect(sl.describe()).toEqual([]);
   });
 
-  it('goes on when the fired steps fail', async () => {
+  it('goes on when the fired steps fail, handing each failure to the uncaught errors', async () => {
     const services = fakeServices(bankFiles());
-    services.messaging.subscribeToTopic = () => Promise.reject(new Error('offline'));
-    services.ads.initialize = () => Promise.reject(new Error('offline'));
-    services.http.post = () => Promise.reject(new Error('offline'));
+    const offline = (step: string) => () => Promise.reject(new Error(`offline: ${step}`));
+    services.messaging.subscribeToTopic = offline('topic');
+    services.ads.initialize = offline('ads');
+    services.http.post = offline('visit');
+    // The build under test names no visit host; this start reports to one.
+    const report = VisitRepository.onVisit.bind(VisitRepository);
+    vi.spyOn(VisitRepository, 'onVisit').mockImplementation(() => report('visits.example.org'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const root = await start(services);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(root.textContent).toContain('यातायात व्यवस्था विभाग');
     expect(root.textContent).not.toContain('offline');
-    errors.mockRestore();
+    expect(errors.mock.calls.map(([error]) => (error as Error).message).sort()).toEqual([
+      'offline: ads',
+      'offline: topic',
+      'offline: visit',
+    ]);
   });
 });

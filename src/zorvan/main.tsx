@@ -4,13 +4,12 @@ import { useState } from 'preact/hooks';
 import { fireAndForget } from '../platform/log.ts';
 import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
+import { APP_TITLE } from './app_title.ts';
 import { ChooseCategoryPage } from './home/choose_category_page.tsx';
 import { init } from './injection_container.ts';
 import { insideNativeShell, platform, preparePlatformServices } from './platform_services.ts';
 import { VisitRepository } from './visit_repository.ts';
 import './theme.css';
-
-export const APP_TITLE = 'Driving license zorvan exam';
 
 export async function main(root: HTMLElement): Promise<void> {
   const services = await preparePlatformServices();

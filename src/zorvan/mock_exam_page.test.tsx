@@ -4,9 +4,7 @@ import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import type { FakeServices } from '../test/fakes.ts';
 import { _formattedRemainingTime, MockMockExamPage } from './mock_exam_page.tsx';
 import { CategoryType } from './sections/categoryType.ts';
-
-// In the test bank the first option of every question is the correct one.
-type Pick = 'correct' | 'wrong';
+import { answer, answerMany, elapse, examRow, layOutRows, submit } from '../test/driver.ts';
 
 let services: FakeServices;
 let exam: StackHarness;
@@ -14,11 +12,7 @@ let exam: StackHarness;
 beforeEach(async () => {
   vi.useFakeTimers();
   // happy-dom lays nothing out; rows of a plausible height keep the list's window realistic.
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return this.getAttribute('role') === 'listitem' ? 300 : 0;
-  });
+  layOutRows();
   services = await startTestApp();
   void act(() => {
     exam = openPage(MockMockExamPage.route(CategoryType.categoryA));
@@ -28,36 +22,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** The row of the question at `position`, scrolled into reach of the list. */
-function row(position: number): HTMLElement {
-  const list = screen.getByTestId('lazy-list');
-  for (let top = 0; top <= 20_000; top += 300) {
-    const item = list.querySelector<HTMLElement>(`[aria-posinset="${position + 1}"]`);
-    if (item) return item;
-    list.scrollTop = top;
-    fireEvent.scroll(list);
-  }
-  throw new Error(`No row for position ${position}.`);
-}
-
-function answer(position: number, pick: Pick): void {
-  fireEvent.click(within(row(position)).getAllByRole('radio')[pick === 'correct' ? 0 : 1]!);
-}
-
-function answerMany(correct: number, wrong: number): void {
-  for (let i = 0; i < correct + wrong; i++) answer(i, i < correct ? 'correct' : 'wrong');
-}
-
-function submit(): void {
-  fireEvent.click(screen.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }));
-}
-
-function elapse(ms: number): void {
-  void act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-}
 
 const popups = () => screen.queryAllByRole('dialog');
 const chart = (correct: string, wrong: string, skipped: string) =>
@@ -90,7 +54,7 @@ describe('MockMockExamPage', () => {
     answer(0, 'correct');
     answer(0, 'wrong');
     answer(0, 'wrong');
-    const radios = within(row(0)).getAllByRole<HTMLInputElement>('radio');
+    const radios = within(examRow(0)).getAllByRole<HTMLInputElement>('radio');
     expect(radios.map((r) => r.checked)).toEqual([false, true, false, false]);
     expect(services.log.lines).toEqual(['Changed', 'Changed']);
     submit();
@@ -130,7 +94,7 @@ describe('MockMockExamPage', () => {
     ['उत्तर हेर्नुहोस', ['उत्तरहरु']],
   ])('"%s" closes the examination, leaving %j above the section list', async (name, left) => {
     answer(0, 'wrong');
-    const first = within(row(0)).getByText(/^प्रश्न /).textContent;
+    const first = within(examRow(0)).getByText(/^प्रश्न /).textContent;
     submit();
     fireEvent.click(screen.getByRole('button', { name }));
     expect(exam.stack.layers.map((l) => l.label)).toEqual(left);
@@ -139,7 +103,7 @@ describe('MockMockExamPage', () => {
     expect(exam.stack.layers.map((l) => l.label)).toEqual(left);
     if (left.length > 0) {
       expect(screen.getByRole('heading', { name: 'उत्तरहरु' })).toBeTruthy();
-      expect(within(row(0)).getByText(/^प्रश्न /).textContent).toBe(first);
+      expect(within(examRow(0)).getByText(/^प्रश्न /).textContent).toBe(first);
     }
   });
 });

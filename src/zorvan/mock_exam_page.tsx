@@ -36,14 +36,14 @@ export function _formattedRemainingTime(time: RemainingTime | undefined): string
   return `${m >= 10 ? String(m) : `0${m}`}${s >= 10 ? `:${s}` : `:0${s}`}`;
 }
 
-export interface ExamScore {
+interface ExamScore {
   readonly correct: number;
   readonly wrong: number;
   readonly skipped: number;
   readonly pass: boolean;
 }
 
-export function _score(questions: readonly Question[]): ExamScore {
+function _score(questions: readonly Question[]): ExamScore {
   let correct = 0;
   let wrong = 0;
   let skipped = 0;
@@ -55,7 +55,7 @@ export function _score(questions: readonly Question[]): ExamScore {
   return { correct, wrong, skipped, pass: correct >= PASS_MARK };
 }
 
-export class _MockMockExamPageState {
+class _MockMockExamPageState {
   readonly endTime = platform().clock.now() + EXAM_MINUTES * 60_000;
   readonly cubit = sl.get(PracticeCubit);
   /** The layer of the result popup last opened. */

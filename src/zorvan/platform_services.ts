@@ -34,7 +34,7 @@ export interface PlatformServices {
   readonly connectBackButton?: (stack: PageStack) => () => void;
 }
 
-export function webServices(): PlatformServices {
+function webServices(): PlatformServices {
   return {
     assets: rootBundle,
     ads: settings.ads === 'off' ? noAds() : testAds(),

@@ -5,9 +5,10 @@ import { CancelIcon, CheckCircleIcon } from '../platform/icons.tsx';
 import type { Question } from './models/question.ts';
 import type { Option } from './models/option.ts';
 import { QuestionHeader } from './question_header.tsx';
+import rows from './question_row.module.css';
 import styles from './question_practice_widget.module.css';
 
-export interface QuestionPracticeWidgetProps {
+interface QuestionPracticeWidgetProps {
   readonly question: Question;
   readonly number: number;
   /** An answer given earlier, kept by the list while the row was out of sight. */
@@ -39,9 +40,9 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
   };
 
   return (
-    <div class={styles.question}>
+    <div class={rows.question}>
       <QuestionHeader question={question} number={props.number} id={headingId} />
-      <div ref={optionsRef} role="group" aria-labelledby={headingId} class={styles.options}>
+      <div ref={optionsRef} role="group" aria-labelledby={headingId} class={rows.column}>
         {question.optionList.map((option) => {
           const look = outcome(option);
           return (
@@ -53,7 +54,7 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
               aria-disabled={showAnswer ? 'true' : undefined}
               onClick={() => choose(option.index)}
             >
-              <span class={styles.content}>{option.content}</span>
+              <span class={rows.content}>{option.content}</span>
               <span class={styles.marker}>
                 {look === 'correct' ? <CheckCircleIcon size={20} /> : null}
                 {look === 'wrong' ? <CancelIcon size={20} /> : null}

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { documentJson, type SectionSpec } from '../test/bank.ts';
-import { MemoryAssets } from '../test/fakes.ts';
+import { documentJson, type SectionShape } from '../test/bank.ts';
+import { MemoryAssets } from '../platform/assets.fake.ts';
 import { LocalDataSourceImpl } from './local_data_source_impl.ts';
 import { shuffle } from '../platform/random.ts';
 import { QuestionRepositoryImpl } from './question_repository_impl.ts';
 import { CategoryType } from './sections/categoryType.ts';
+import { range } from '../test/driver.ts';
 
-const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
-
-async function repositoryOf(a: SectionSpec[], b: SectionSpec[] = a) {
+async function repositoryOf(a: SectionShape[], b: SectionShape[] = a) {
   const source = new LocalDataSourceImpl(
     new MemoryAssets({
       'assets/a_questions.json': JSON.stringify(documentJson(a)),

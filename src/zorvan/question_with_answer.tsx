@@ -5,13 +5,14 @@ import { useId } from 'preact/hooks';
 import { CheckCircleIcon } from '../platform/icons.tsx';
 import type { Question } from './models/question.ts';
 import { QuestionHeader } from './question_header.tsx';
+import rows from './question_row.module.css';
 import styles from './question_with_answer.module.css';
 
 export function QuestionWithAnswerWidget(props: { question: Question; number: number }): VNode {
   const { question } = props;
   const headingId = useId();
   return (
-    <div class={styles.question}>
+    <div class={rows.question}>
       <QuestionHeader question={question} number={props.number} id={headingId} />
       <ul class={styles.options} aria-labelledby={headingId}>
         {question.optionList.map((option) => {
@@ -22,7 +23,7 @@ export function QuestionWithAnswerWidget(props: { question: Question; number: nu
               class={styles.option}
               data-correct={correct ? 'true' : undefined}
             >
-              <span class={styles.content}>
+              <span class={rows.content}>
                 {option.content}
                 {/* Said to screen readers, so that the answer is not told by colour alone. */}
                 {correct ? <span class="visually-hidden"> सही उत्तर</span> : null}

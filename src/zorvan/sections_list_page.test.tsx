@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { PageStack } from '../platform/page_stack.ts';
 import { documentJson } from '../test/bank.ts';
 import { openPage, startTestApp } from '../test/app.tsx';
-import type { FakeInterstitial, FakeServices } from '../test/fakes.ts';
+import type { FakeInterstitial } from '../platform/ads.fake.ts';
+import type { FakeServices } from '../test/fakes.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { _SectionListPageState, CLICK_COUNT_KEY, SectionListPage } from './sections_list_page.tsx';
 import { sl } from './injection_container.ts';
 import { LocalDataSource } from './local_data_source.ts';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '../test/driver.ts';
 
 interface Turn {
   services: FakeServices;

@@ -8,6 +8,7 @@ import { PracticeCubit } from './cubit/practice_cubit.ts';
 import type { Question } from './models/question.ts';
 import { platform } from './platform_services.ts';
 import { QuestionHeader } from './question_header.tsx';
+import rows from './question_row.module.css';
 import styles from './selectable_question_widget.module.css';
 
 function SelectableQuestion(props: { question: Question; position: number }): VNode {
@@ -23,9 +24,9 @@ function SelectableQuestion(props: { question: Question; position: number }): VN
   };
 
   return (
-    <div class={styles.question}>
+    <div class={rows.question}>
       <QuestionHeader question={question} number={position + 1} id={headingId} />
-      <div role="radiogroup" aria-labelledby={headingId} class={styles.options}>
+      <div role="radiogroup" aria-labelledby={headingId} class={rows.column}>
         {question.optionList.map((option) => (
           <label key={option.index} class={styles.option}>
             <input
@@ -36,7 +37,7 @@ function SelectableQuestion(props: { question: Question; position: number }): VN
               checked={question.selectedIndex === option.index}
               onChange={() => choose(option.index)}
             />
-            <span class={styles.content}>{option.content}</span>
+            <span class={rows.content}>{option.content}</span>
           </label>
         ))}
       </div>

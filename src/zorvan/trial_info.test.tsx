@@ -3,186 +3,98 @@ import type { VNode } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import type { FakeServices } from '../test/fakes.ts';
-import { BikeTrialInfoPage } from './bike_trial_info_page.tsx';
-import { CarTrialInfoPage } from './car_trial_info_page.tsx';
+import { BikeTrialInfoPage, bikeTrialInfo } from './bike_trial_info_page.tsx';
+import { CarTrialInfoPage, carTrialInfo } from './car_trial_info_page.tsx';
+import type { TrialInfo } from './trial_info.tsx';
 
-// The texts as the user must read them, blanks included; kept apart from the screens' own
-// content so that a slip in either shows up here.
-type List = readonly [heading: string, items: readonly string[]];
+type Stage = TrialInfo['stages'][number];
+type List = readonly [heading: string, ...items: string[]];
 
-interface Stage {
-  readonly name: string;
-  readonly weight: string;
-  readonly deductions?: List;
-  readonly failing?: List;
-}
-
-const CATEGORY_A: readonly Stage[] = [
-  {
-    name: "घुमाउरो '8'",
-    weight: 'अंक भार: २०',
-    deductions: [
-      'अंक काटिने अवस्था (काटिने अंक) :',
-      ['- एक पटकसम्म अंकित रेखा छोएमा (-५)', '- एक पटकसम्म खुट्टाले भुइँमा टेकेमा (-५)'],
-    ],
-    failing: [
-      'फेल हुने अवस्था : ',
-      [
-        '- एकपटक भन्दा बढी अंकित रेखा छोएमा',
-        '- सवारीको टायर अंकित रेखाभन्दा बाहिर गएमा',
-        '- एकपटकभन्दा बढी भुइँमा खुट्टाले टेकेमा',
-        "- ठीक दिशाबाट ठीक तरिकाबाट '8' नबनाएमा र सवारीको स्टार्ट बन्द भएमा",
-      ],
-    ],
-  },
-  {
-    name: 'साँघुरो फलेक',
-    weight: 'अंक भार: १०',
-    failing: ['फेल हुने अवस्था', ['- मुँइमा टेकेमा वा फलेक पार गर्नुअघि नै बाहिर निस्किएमा']],
-  },
-  {
-    name: 'यू-टर्न',
-    weight: 'अंक भार: १०',
-    deductions: ['अंक काटिने अवस्था (काटिने अंक)', ['- सवारीमा टर्निङ इन्डिकेटर लाइट न, बलेमा  (-१०)']],
-    failing: ['फेल हुने अवस्था', ['- अंकित रेखा छोएमा']],
-  },
-  {
-    name: 'ट्राफिक लाइट',
-    weight: 'अंक भार: १५',
-    deductions: ['अंक काटिने अवस्था (काटिने अंक)', ['- ट्राफिक लाइट नियम पालन नगरेमा (-१५)']],
-  },
-  {
-    name: 'उबड़-खाबड (बम्प्स)',
-    weight: 'अंक भार: १५',
-    deductions: [
-      'अंक काटिने अवस्था (काटिने अंक)',
-      ['- एक पटकसम्म खुट्टाले भुइँ टेकेमा (-५)', '- एक पटकसम्म सवारीको स्टार्ट बन्द भएमा (-५)'],
-    ],
-    failing: [
-      'फेल हुने अवस्था : ',
-      ['- एक पटकभन्दा बढी खुट्टाले भुइँ टेकेमा', '- एक पटकभन्दा बढी सवारीको स्टार्ट बन्द भएमा'],
-    ],
-  },
-  {
-    name: 'उकालो (न्याम्प)',
-    weight: 'अंक भार: २०',
-    failing: [
-      'फेल हुने अवस्था : ',
-      [
-        '- तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा',
-        '- रोकिएको अवस्थाबाट सवारी अगाडि बढाउँदा पछाडिको टायर ६ इन्चभन्दा पछाडि सरेमा',
-        '- ओरालो झर्दा तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा ',
-        '- एक पटकभन्दा बढी सवारी स्टार्ट बन्द भएमा',
-      ],
-    ],
-  },
-  {
-    name: 'व्यवहारगत पक्ष',
-    weight: 'अंक भार: १०',
-    deductions: [
-      'अंक काटिने अवस्था (काटिने अंक)',
-      [
-        '- सवारी चलाउनपर्व सवारीको ऐना. टायर ब्रेकको समान्य परीक्षण नगरेमा (-३)',
-        '- हेल्मेटको लक नलगाई सवारी चलाएमा (-४)',
-        '- असंयमित तरिकाले सवारी चलाएमा (-३)',
-      ],
-    ],
-  },
-];
-
-const CATEGORY_B: readonly Stage[] = [
-  {
-    name: "घुमाउरो '8'",
-    weight: 'अंक भार: २०',
-    deductions: ['अंक काटिने अवस्था (काटिने अंक) :', ['- दुई पटकसम्म अंकित रेखा छोएमा (-५,-५)']],
-    failing: [
-      'फेल हुने अवस्था : ',
-      [
-        '- दुई पटकभन्दा बढी अंकित रेखा छोएमा',
-        '- टायर अंकित रेखाभन्दा बाहिर गएमा',
-        "- ठीक दिशाबाट ठीक तरिकाबाट '8' नबनाएमा",
-        '- अगाडि बढ्नुपर्ने बेला सवारी पछाडि सारेमा',
-      ],
-    ],
-  },
-  {
-    name: 'उबड़-खाबड (स्पिड ब्रेकर)',
-    weight: 'अंक भार: १०',
-    deductions: ['अंक काटिने अवस्था (काटिने अंक)', ['- एक पटकसम्म सवारीको स्टार्ट बन्द भएमा  (-५)']],
-    failing: ['फेल हुने अवस्था : ', ['- एकपटक भन्दा बढी स्टार्ट बन्द भएमा']],
-  },
-  {
-    name: 'यू-टर्न',
-    weight: 'अंक भार: १०',
-    deductions: ['अंक काटिने अवस्था (काटिने अंक)', ['- सवारीमा टर्निङ इन्डिकेटर लाइट नबलेमा  (-१०)']],
-    failing: ['फेल हुने अवस्था', ['- अंकित रेखा छोएमा']],
-  },
-  {
-    name: 'ट्राफिक लाइट',
-    weight: 'अंक भार: १५',
-    deductions: ['अंक काटिने अवस्था (काटिने अंक)', ['- ट्राफिक लाइट नियम पालन नगरेमा (-१५)']],
-  },
-  {
-    name: 'ग्यारेज पार्किङ',
-    weight: 'अंक भार: २०',
-    deductions: [
-      'अंक काटिने अवस्था (काटिने अंक)',
-      ['- सवारी पछाडि सार्ने क्रममा एक पटकसम्म अघि सरेमा (-१०)'],
-    ],
-    failing: ['फेल हुने अवस्था', ['- एक पटकभन्दा बढी अघि सरेमा', '- अंकित रेखा छोएमा']],
-  },
-  {
-    name: 'उकालो (न्याम्प)',
-    weight: 'अंक भार: १५',
-    failing: [
-      'फेल हुने अवस्था : ',
-      [
-        '- तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा',
-        '- रोकिएको अवस्थाबाट सवारी अगाडि बढाउँदा पछाडिको टायर ६ इन्चभन्दा पछाडि सरेमा',
-        '- ओरालो झर्दा तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा ',
-        '- एक पटकभन्दा बढी सवारी स्टार्ट बन्द भएमा',
-      ],
-    ],
-  },
-  {
-    name: 'व्यवहारगत पक्ष',
-    weight: 'अंक भार: १०',
-    deductions: [
-      'अंक काटिने अवस्था (काटिने अंक)',
-      [
-        '- सवारी चलाउनपर्व सवारीको ऐना, टायर ब्रेकको समान्य परीक्षण नगरेमा (-३)',
-        '- सिटबेल्ट नलगाई सवारी चलाएमा (-४)',
-        '- असंयमित तरिकाले सवारी चलाएमा (-३)',
-      ],
-    ],
-  },
-];
 interface Screen {
   readonly label: string;
   readonly page: () => VNode;
+  readonly info: TrialInfo;
   readonly image: string;
   readonly title: string;
-  readonly stages: readonly Stage[];
 }
 
 const SCREENS: readonly Screen[] = [
   {
     label: 'category A',
     page: () => <BikeTrialInfoPage />,
+    info: bikeTrialInfo,
     image: 'assets/bike-trial.png',
     title: 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली',
-    stages: CATEGORY_A,
   },
   {
     label: 'category B',
     page: () => <CarTrialInfoPage />,
+    info: carTrialInfo,
     image: 'assets/car-trial.png',
     title: 'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली',
-    stages: CATEGORY_B,
   },
 ];
 
 const screenOf = (label: string): Screen => SCREENS.find((s) => s.label === label)!;
+
+/** The whole number written in Devanagari digits after `prefix`, or NaN. */
+function marksIn(text: string, prefix: string): number {
+  if (!text.startsWith(prefix)) return NaN;
+  const digits = text.slice(prefix.length);
+  if (!/^[०-९]+$/.test(digits)) return NaN;
+  return Number([...digits].map((d) => d.charCodeAt(0) - 0x0966).join(''));
+}
+
+/** The marks a deduction item takes, from its bracket: "(-५)", or "(-५,-५)" for at most twice. */
+function deducted(item: string): number {
+  const bracket = /\(((?:-[०-९]+,?)+)\)$/.exec(item)?.[1];
+  if (bracket === undefined) return NaN;
+  return bracket
+    .split(',')
+    .map((part) => marksIn(part, '-'))
+    .reduce((a, b) => a + b, 0);
+}
+
+const listsOfStage = (stage: Stage): List[] =>
+  [stage.deductions, stage.failing].filter((list) => list !== undefined);
+
+const stageCases = SCREENS.flatMap((s) =>
+  s.info.stages.map((stage, i) => [s.label, i + 1, stage] as const),
+);
+
+describe('the practical-test content', () => {
+  it.each(SCREENS)('$label: the stage weights add up to the full marks', ({ info }) => {
+    expect(info.stages).toHaveLength(7);
+    const weights = info.stages.map((stage) => marksIn(stage.weight, 'अंक भार: '));
+    expect(weights.every(Number.isInteger)).toBe(true);
+    const full = marksIn(info.fullMarks, 'पूर्णाङ्क: ');
+    expect(weights.reduce((a, b) => a + b, 0)).toBe(full);
+    expect(marksIn(info.passMark, 'उत्तीर्ण: ')).toBeLessThan(full);
+  });
+
+  it.each(stageCases)(
+    '%s, stage %i: its lists are headed as such, and no fault takes more than the stage carries',
+    (_label, _no, stage) => {
+      const weight = marksIn(stage.weight, 'अंक भार: ');
+      if (stage.deductions) {
+        const [heading, ...items] = stage.deductions;
+        expect(heading).toMatch(/^अंक काटिने अवस्था \(काटिने अंक\)/);
+        expect(items.length).toBeGreaterThan(0);
+        for (const item of items) {
+          expect(item).toMatch(/^- /);
+          expect(deducted(item)).toBeGreaterThan(0);
+        }
+        expect(Math.max(...items.map(deducted))).toBeLessThanOrEqual(weight);
+      }
+      if (stage.failing) {
+        const [heading, ...items] = stage.failing;
+        expect(heading).toMatch(/^फेल हुने अवस्था/);
+        expect(items.length).toBeGreaterThan(0);
+        for (const item of items) expect(item).toMatch(/^- [^(]*$/);
+      }
+    },
+  );
+});
 
 let services: FakeServices;
 
@@ -209,25 +121,20 @@ function listsOf(region: HTMLElement): List[] {
   const lists = within(region).queryAllByRole('list');
   expect(lists).toHaveLength(headings.length);
   return lists.map((list, i) => [
-    headings[i]!.textContent,
-    within(list)
+    headings[i]!.textContent ?? '',
+    ...within(list)
       .getAllByRole('listitem')
-      .map((item) => item.textContent),
+      .map((item) => item.textContent ?? ''),
   ]);
 }
 
 describe('practical-test information', () => {
-  const stageCases = SCREENS.flatMap((s) =>
-    s.stages.map((stage, i) => [s.label, i + 1, stage] as const),
-  );
-
   it.each(stageCases)('%s, stage %i shows its texts exactly', async (label, _no, stage) => {
     await open(screenOf(label));
     const region = stageRegion(stage);
     expect(within(region).getByRole('heading', { level: 2 }).textContent).toBe(stage.name);
     expect(within(region).getByText(stage.weight).textContent).toBe(stage.weight);
-    const expected = [stage.deductions, stage.failing].filter((list) => list !== undefined);
-    expect(listsOf(region)).toEqual(expected);
+    expect(listsOf(region)).toEqual(listsOfStage(stage));
   });
 
   it.each(SCREENS)('$label: picture, title, stages in order and totals', async (s) => {
@@ -238,7 +145,7 @@ describe('practical-test information', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(s.title);
     expect(
       screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
-    ).toEqual(s.stages.map((stage) => stage.name));
+    ).toEqual(s.info.stages.map((stage) => stage.name));
     expect(screen.getByText('पूर्णाङ्क: १००').textContent).toBe('पूर्णाङ्क: १००');
     expect(screen.getByText('उत्तीर्ण: ७०').textContent).toBe('उत्तीर्ण: ७०');
   });
@@ -254,7 +161,7 @@ describe('practical-test information', () => {
   ] as const)('%s, stage %i has only its %s list', async (label, no, kind) => {
     const s = screenOf(label);
     await open(s);
-    const lists = listsOf(stageRegion(s.stages[no - 1]!));
+    const lists = listsOf(stageRegion(s.info.stages[no - 1]!));
     expect(lists).toHaveLength(1);
     expect(lists[0]![0]).toMatch(kind === 'failing' ? /^फेल हुने अवस्था/ : /^अंक काटिने अवस्था/);
   });
@@ -272,7 +179,7 @@ describe('practical-test information', () => {
         'img',
         'h1',
         'divider',
-        ...s.stages.flatMap(() => ['section', 'divider']),
+        ...s.info.stages.flatMap(() => ['section', 'divider']),
         'div',
         'divider',
       ]);

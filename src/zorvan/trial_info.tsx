@@ -7,11 +7,8 @@ import { BannerView } from '../platform/banner_view.tsx';
 import { useBanner } from './ad_slots.ts';
 import styles from './trial_info.module.css';
 
-export interface TrialList {
-  readonly heading: string;
-  /** Each a line of its own; the texts carry their own leading "- ". */
-  readonly items: readonly string[];
-}
+/** A list's heading, then its items, each a line of its own carrying its own leading "- ". */
+type TrialList = readonly [heading: string, ...items: string[]];
 
 interface TrialStageBase {
   readonly name: string;
@@ -20,7 +17,7 @@ interface TrialStageBase {
 }
 
 /** A stage has a deduction list, a failing list, or both; never neither. */
-export type TrialStage = TrialStageBase &
+type TrialStage = TrialStageBase &
   (
     | { readonly deductions: TrialList; readonly failing?: TrialList }
     | { readonly deductions?: TrialList; readonly failing: TrialList }
@@ -37,27 +34,39 @@ export interface TrialInfo {
   readonly passMark: string;
 }
 
-// What both screens say alike: the totals line, the traffic-light stage and what fails on the hill.
-export const FULL_MARKS_TEXT = 'पूर्णाङ्क: १००';
-export const PASS_MARK_TEXT = 'उत्तीर्ण: ७०';
+/** What both screens say alike. */
+export const common = {
+  totals: { fullMarks: 'पूर्णाङ्क: १००', passMark: 'उत्तीर्ण: ७०' },
 
-export const TRAFFIC_LIGHT_STAGE: TrialStage = {
-  name: 'ट्राफिक लाइट',
-  weight: 'अंक भार: १५',
-  deductions: {
-    heading: 'अंक काटिने अवस्था (काटिने अंक)',
-    items: ['- ट्राफिक लाइट नियम पालन नगरेमा (-१५)'],
-  },
-};
+  trafficLightStage: {
+    name: 'ट्राफिक लाइट',
+    weight: 'अंक भार: १५',
+    deductions: ['अंक काटिने अवस्था (काटिने अंक)', '- ट्राफिक लाइट नियम पालन नगरेमा (-१५)'],
+  } satisfies TrialStage,
 
-export const HILL_FAILING: TrialList = {
-  heading: 'फेल हुने अवस्था : ',
-  items: [
+  /** The U-turn stage: only the wording of its one deduction differs. */
+  uTurnStage: (indicator: string): TrialStage => ({
+    name: 'यू-टर्न',
+    weight: 'अंक भार: १०',
+    deductions: ['अंक काटिने अवस्था (काटिने अंक)', indicator],
+    failing: ['फेल हुने अवस्था', '- अंकित रेखा छोएमा'],
+  }),
+
+  /** What fails on the hill. */
+  hillFailing: [
+    'फेल हुने अवस्था : ',
     '- तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा',
     '- रोकिएको अवस्थाबाट सवारी अगाडि बढाउँदा पछाडिको टायर ६ इन्चभन्दा पछाडि सरेमा',
     '- ओरालो झर्दा तोकिएको रेखा नाघी सवारी रोकेमा वा नरोकी अघि बढेमा ',
     '- एक पटकभन्दा बढी सवारी स्टार्ट बन्द भएमा',
-  ],
+  ] satisfies TrialList,
+
+  /** The conduct stage: the check before riding and the screen's own safety fault differ. */
+  conductStage: (check: string, safety: string): TrialStage => ({
+    name: 'व्यवहारगत पक्ष',
+    weight: 'अंक भार: १०',
+    deductions: ['अंक काटिने अवस्था (काटिने अंक)', check, safety, '- असंयमित तरिकाले सवारी चलाएमा (-३)'],
+  }),
 };
 
 /** A practical-test screen: its content over its own banner. */
@@ -117,14 +126,15 @@ function Stage(props: { stage: TrialStage }): VNode {
 }
 
 function StageList(props: { list: TrialList }): VNode {
+  const [heading, ...items] = props.list;
   const headingId = useId();
   return (
     <div class={styles.block}>
       <h3 id={headingId} class={styles.listHeading}>
-        {props.list.heading}
+        {heading}
       </h3>
       <ul class={styles.items} aria-labelledby={headingId}>
-        {props.list.items.map((item) => (
+        {items.map((item) => (
           <li key={item}>{item}</li>
         ))}
       </ul>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeAppInfo, fakeServices } from '../test/fakes.ts';
+import { fakeAppInfo } from '../platform/app.fake.ts';
+import { fakeServices } from '../test/fakes.ts';
 import { installPlatformServices } from './platform_services.ts';
 import { VisitRepository, visitUrl } from './visit_repository.ts';
 
@@ -27,13 +28,24 @@ describe('VisitRepository.onVisit', () => {
     ]);
   });
 
-  it('sends nothing without a host, and does not wait for the answer', async () => {
+  it('sends nothing without a host', async () => {
     const services = fakeServices({});
-    services.http.post = () => new Promise(() => {});
     installPlatformServices(services);
     await VisitRepository.onVisit(undefined);
+    expect(services.http.requests).toEqual([]);
+  });
+
+  it('hands the request over without waiting for its answer', async () => {
+    const services = fakeServices({});
+    let posted = 0;
+    services.http.post = () => {
+      posted++;
+      return new Promise(() => {});
+    };
+    installPlatformServices(services);
+    // An answer that never comes would hold this test until it timed out.
     await VisitRepository.onVisit('visits.example.org');
-    // Reaching this line at all shows the answer was not awaited.
+    expect(posted).toBe(1);
   });
 
   it.each(['evil.example/path', 'a b', 'host?x=1', 'user@host'])(

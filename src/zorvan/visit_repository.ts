@@ -1,5 +1,7 @@
+import { fireAndForget } from '../platform/log.ts';
 import { platform } from './platform_services.ts';
 import { settings } from './settings.ts';
+import { checkedVisitHost } from './visit_host.ts';
 
 export class VisitRepository {
   /**
@@ -12,18 +14,17 @@ export class VisitRepository {
     const version = await appInfo.version();
     const url = visitUrl(host);
     const body = JSON.stringify({ app_version: version, platform: appInfo.platform() });
-    void http.post(
-      url,
-      { 'Content-Type': 'application/json; charset=UTF-8' },
-      new TextEncoder().encode(body),
+    fireAndForget(
+      http.post(
+        url,
+        { 'Content-Type': 'application/json; charset=UTF-8' },
+        new TextEncoder().encode(body),
+      ),
     );
   }
 }
 
 /** The host setting names a host (and port) only; anything else in it is refused. */
 export function visitUrl(host: string): string {
-  if (!/^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(host)) {
-    throw new Error(`VITE_VISIT_HOST must be a host name, not "${host}".`);
-  }
-  return `https://${host}/api/v1/visit`;
+  return `https://${checkedVisitHost(host)}/api/v1/visit`;
 }

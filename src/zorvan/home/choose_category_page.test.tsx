@@ -4,8 +4,7 @@ import type { PushMessage } from '../../platform/messaging.ts';
 import { renderHome, startTestApp } from '../../test/app.tsx';
 import type { FakeServices } from '../../test/fakes.ts';
 import { ChooseCategoryPage } from './choose_category_page.tsx';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '../../test/driver.ts';
 
 const notice: PushMessage = {
   notification: { title: 'नयाँ सूचना', body: 'लाइसेन्स परीक्षाको तालिका' },

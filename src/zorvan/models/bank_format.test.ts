@@ -222,7 +222,7 @@ describe('Question', () => {
     [{ index: 12, hasImage: true }, 'assets/signs/12.png'],
     [{ index: 57, hasImage: true }, 'assets/signs/57.png'],
     [{ index: 12, hasImage: false }, undefined],
-  ])('picture of %o', (spec, path) => {
-    expect(questionImagePath(Question.fromJson(questionJson(spec)))).toBe(path);
+  ])('picture of %o', (shape, path) => {
+    expect(questionImagePath(Question.fromJson(questionJson(shape)))).toBe(path);
   });
 });

@@ -5,7 +5,7 @@
  * A number that the document writes with a fraction or an exponent (7.0, 1e1). Such a number
  * is never an integer in a question document, even when its value is whole.
  */
-export class WrittenNumber {
+class WrittenNumber {
   constructor(
     readonly text: string,
     readonly value: number,

@@ -12,7 +12,7 @@ import styles from './offices_list_page.module.css';
 import { WebViewPage } from './web_view_page.tsx';
 import { useBanner } from '../ad_slots.ts';
 
-export interface Office {
+interface Office {
   readonly name: string;
   readonly link: string;
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { openPage, startTestApp } from '../../test/app.tsx';
-import { FakeBrowser } from '../../test/fakes.ts';
+import { FakeBrowser } from '../../platform/web_view.fake.ts';
 import { WebViewPage } from './web_view_page.tsx';
 
 const isSettled = async (promise: Promise<unknown>): Promise<boolean> => {
