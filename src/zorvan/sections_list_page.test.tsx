@@ -9,7 +9,7 @@ import { CategoryType } from './sections/categoryType.ts';
 import { _SectionListPageState, CLICK_COUNT_KEY, SectionListPage } from './sections_list_page.tsx';
 import { sl } from './injection_container.ts';
 import { LocalDataSource } from './local_data_source.ts';
-import { flush } from '../test/driver.ts';
+import { flush, range } from '../test/driver.ts';
 
 interface Turn {
   services: FakeServices;
@@ -42,25 +42,33 @@ async function returnFrom(turn: Turn, from: 'section' | 'exam'): Promise<void> {
 }
 
 describe('the decision on coming back', () => {
-  // stored → [counter after, review asked, interstitial shown] when an ad is held
+  // from, stored → counter after, review asked, interstitial shown, loads pending after, when an
+  // ad is held. A shown ad is followed by a new load; the examination's return always starts a
+  // further load, after the decision's own.
   it.each([
-    [undefined, 1, true, false],
-    ['1', 2, false, true],
-    ['2', 3, false, true],
-    ['3', 4, false, true],
-    ['4', 5, true, false],
-    ['not a number', 1, true, false],
-    ['2.5', 1, true, false],
-  ])('stored %j, from a section with an ad held', async (stored, after, review, shown) => {
-    const turn = await sectionListWith(stored, true);
-    await returnFrom(turn, 'section');
-    expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe(String(after));
-    expect(turn.services.review.requests).toBe(review ? 1 : 0);
-    expect(turn.ad!.shows).toBe(shown ? 1 : 0);
-    // A shown ad is followed by a new load; the holder keeps the shown one meanwhile.
-    expect(turn.services.ads.pendingInterstitials).toHaveLength(shown ? 1 : 0);
-    expect(turn.state.interstitialAd).toBe(turn.ad);
-  });
+    ['section', undefined, 1, true, false, 0],
+    ['section', '1', 2, false, true, 1],
+    ['section', '2', 3, false, true, 1],
+    ['section', '3', 4, false, true, 1],
+    ['section', '4', 5, true, false, 0],
+    ['section', 'not a number', 1, true, false, 0],
+    ['section', '2.5', 1, true, false, 0],
+    ['exam', undefined, 1, true, false, 1],
+    ['exam', '2', 3, false, true, 2],
+    ['exam', '4', 5, true, false, 1],
+  ] as const)(
+    'from the %s, stored %j, with an ad held',
+    async (from, stored, after, review, shown, loads) => {
+      const turn = await sectionListWith(stored, true);
+      await returnFrom(turn, from);
+      expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe(String(after));
+      expect(turn.services.review.requests).toBe(review ? 1 : 0);
+      expect(turn.ad!.shows).toBe(shown ? 1 : 0);
+      expect(turn.services.ads.pendingInterstitials).toHaveLength(loads);
+      // The holder keeps the shown ad while the next one loads.
+      expect(turn.state.interstitialAd).toBe(turn.ad);
+    },
+  );
 
   it.each([
     [undefined, 1, true],
@@ -74,23 +82,6 @@ describe('the decision on coming back', () => {
     expect(turn.services.review.requests).toBe(review ? 1 : 0);
     expect(turn.services.ads.pendingInterstitials).toHaveLength(0);
   });
-
-  it.each([
-    [undefined, 1, true, false],
-    ['2', 3, false, true],
-    ['4', 5, true, false],
-  ])(
-    'stored %j, from the mock examination with an ad held',
-    async (stored, after, review, shown) => {
-      const turn = await sectionListWith(stored, true);
-      await returnFrom(turn, 'exam');
-      expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe(String(after));
-      expect(turn.services.review.requests).toBe(review ? 1 : 0);
-      expect(turn.ad!.shows).toBe(shown ? 1 : 0);
-      // The examination's return always starts a further load, after the decision's own.
-      expect(turn.services.ads.pendingInterstitials).toHaveLength(shown ? 2 : 1);
-    },
-  );
 
   it.each([[undefined], ['1'], ['4']])(
     'stored %j, from the mock examination with no ad: no decision',
@@ -121,29 +112,15 @@ describe('the section list', () => {
     [CategoryType.categoryA, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
     [CategoryType.categoryB, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
   ])('%s shows its title, the examination row and a row per section', async (type, title) => {
+    const document = JSON.stringify(
+      documentJson([
+        { index: 1, title: 'पहिलो', ask: 0, questions: [1, 2, 3] },
+        { index: 2, title: 'दोस्रो', ask: 12, questions: range(10, 12) },
+      ]),
+    );
     await startTestApp({
-      'assets/a_questions.json': JSON.stringify(
-        documentJson([
-          { index: 1, title: 'पहिलो', ask: 0, questions: [1, 2, 3] },
-          {
-            index: 2,
-            title: 'दोस्रो',
-            ask: 12,
-            questions: Array.from({ length: 12 }, (_, i) => 10 + i),
-          },
-        ]),
-      ),
-      'assets/b_questions.json': JSON.stringify(
-        documentJson([
-          { index: 1, title: 'पहिलो', ask: 0, questions: [1, 2, 3] },
-          {
-            index: 2,
-            title: 'दोस्रो',
-            ask: 12,
-            questions: Array.from({ length: 12 }, (_, i) => 10 + i),
-          },
-        ]),
-      ),
+      'assets/a_questions.json': document,
+      'assets/b_questions.json': document,
     });
     openPage(<SectionListPage categoryType={type} />);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();

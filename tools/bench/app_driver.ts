@@ -1,17 +1,10 @@
 // Drives the built app the way a user does: taps, the title bar's back control, closing ads.
 import type { Locator, Page } from '@playwright/test';
 import { homeDrawn } from './browser.ts';
+import type { RowCount } from './page_helpers.ts';
 
 export const SECTION_LIST = 'लिखित परीक्षा तयारी';
 export const EXAM = 'नमुना परिक्षा';
-
-interface Bench {
-  watchOpen(label: string): void;
-  opened: Promise<number>;
-  region(label: string): HTMLElement | undefined;
-  rows(label: string): { inPage: number; inSight: number };
-  afterNextPaint(): Promise<number>;
-}
 
 export const region = (page: Page, label: string): Locator =>
   page.getByRole('region', { name: label, exact: true });
@@ -29,9 +22,9 @@ export async function openSectionList(page: Page, url: string): Promise<Locator>
 /** Taps `opener`, and gives the time to the first row of the page labelled `label` drawn. */
 export async function timedOpen(page: Page, opener: Locator, label: string): Promise<number> {
   await opener.scrollIntoViewIfNeeded();
-  await page.evaluate((l) => (window as unknown as { __bench: Bench }).__bench.watchOpen(l), label);
+  await page.evaluate((l) => window.__bench.watchOpen(l), label);
   await opener.tap();
-  return page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.opened);
+  return page.evaluate(() => window.__bench.opened);
 }
 
 /** The rows drawn now, after the list has settled for a moment. */
@@ -39,10 +32,10 @@ export async function settledRows(
   page: Page,
   label: string,
   scrollTo: 'top' | 'middle' = 'top',
-): Promise<{ inPage: number; inSight: number }> {
+): Promise<RowCount> {
   return page.evaluate(
     async ([l, where]) => {
-      const bench = (window as unknown as { __bench: Bench }).__bench;
+      const bench = window.__bench;
       const list = bench.region(l)?.querySelector<HTMLElement>('[data-testid="lazy-list"]');
       if (list && where === 'middle') list.scrollTop = list.scrollHeight / 2;
       for (let i = 0; i < 3; i++) await bench.afterNextPaint();

@@ -1,6 +1,6 @@
 // What a first visit fetches before the home screen is drawn, by kind, in bytes on the wire.
 import type { Browser } from '@playwright/test';
-import { homeDrawn, phoneContext } from './browser.ts';
+import { homeDrawn, onPhonePage } from './browser.ts';
 
 export interface InitialBytes {
   /** Compressed bytes as sent (the server gzips text as any host of the app does). */
@@ -15,9 +15,7 @@ export interface InitialBytes {
 }
 
 export async function initialBytes(browser: Browser, url: string): Promise<InitialBytes> {
-  const context = await phoneContext(browser, { serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
+  return onPhonePage(browser, { serviceWorkers: 'block' }, async ({ page }) => {
     await page.goto(url);
     const drawn = await homeDrawn(page);
     await page.waitForLoadState('networkidle');
@@ -45,7 +43,5 @@ export async function initialBytes(browser: Browser, url: string): Promise<Initi
       sums[kind] += entry.bytes;
     }
     return { ...sums, requests: entries.length, homeDrawnMs: drawn };
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -1,7 +1,7 @@
 // Opening a long list: the practice page of a very large section and the examination page.
 import type { Browser } from '@playwright/test';
 import { closePage, EXAM, openSectionList, settledRows, timedOpen } from './app_driver.ts';
-import { phoneContext, throttle } from './browser.ts';
+import { onPhonePage } from './browser.ts';
 
 export interface ListRun {
   readonly firstRowMs: number;
@@ -36,35 +36,30 @@ export async function listRuns(
   runs: number,
   cpuRate: number,
 ): Promise<ListFigures[]> {
-  const context = await phoneContext(browser, { serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
+  return onPhonePage(browser, { serviceWorkers: 'block' }, async ({ page, slowed }) => {
     const sections = await openSectionList(page, url);
-    const cdp = await context.newCDPSession(page);
-    await throttle(cdp, cpuRate);
     const all: ListRun[][] = openings.map(() => []);
-    for (let i = 0; i < runs + 1; i++) {
-      for (const [k, opening] of openings.entries()) {
-        const opener =
-          opening.opener === 'exam'
-            ? sections.getByRole('button', { name: new RegExp(`^${EXAM} दिनुहोस`) })
-            : sections.getByRole('list').getByRole('button').nth(opening.opener);
-        const firstRowMs = await timedOpen(page, opener, opening.label);
-        const top = await settledRows(page, opening.label, 'top');
-        const middle = await settledRows(page, opening.label, 'middle');
-        (all[k] as ListRun[]).push({
-          firstRowMs,
-          rowsInPage: top.inPage,
-          rowsInSight: top.inSight,
-          rowsInPageScrolled: middle.inPage,
-          rowsInSightScrolled: middle.inSight,
-        });
-        await closePage(page, opening.label);
+    await slowed(cpuRate, async () => {
+      for (let i = 0; i < runs + 1; i++) {
+        for (const [k, opening] of openings.entries()) {
+          const opener =
+            opening.opener === 'exam'
+              ? sections.getByRole('button', { name: new RegExp(`^${EXAM} दिनुहोस`) })
+              : sections.getByRole('list').getByRole('button').nth(opening.opener);
+          const firstRowMs = await timedOpen(page, opener, opening.label);
+          const top = await settledRows(page, opening.label, 'top');
+          const middle = await settledRows(page, opening.label, 'middle');
+          (all[k] as ListRun[]).push({
+            firstRowMs,
+            rowsInPage: top.inPage,
+            rowsInSight: top.inSight,
+            rowsInPageScrolled: middle.inPage,
+            rowsInSightScrolled: middle.inSight,
+          });
+          await closePage(page, opening.label);
+        }
       }
-    }
-    await throttle(cdp, 1);
+    });
     return all.map(([first, ...rest]) => ({ first: first as ListRun, runs: rest }));
-  } finally {
-    await context.close();
-  }
+  });
 }

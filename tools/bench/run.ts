@@ -3,7 +3,7 @@
 // because the machine is shared and absolute times wander from one run to the next.
 //
 // Usage: tsx tools/bench/run.ts [--dist <dir>] [--quick] [--only <part,…>] [--out <file>]
-//   parts: first-visit, offline, bank, draw, lists, tap, soak
+//   measurements: first-visit, offline, bank, draw, lists, tap, soak
 // `tsx tools/bench/report.ts` prints the last figures as the README's table.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -12,20 +12,24 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { EXAM } from './app_driver.ts';
 import { bankRuns, drawFigures } from './bank.ts';
+import type { Browser } from '@playwright/test';
 import { launch } from './browser.ts';
-import { documentText, growCategory, growSection, readShipped } from './documents.ts';
+import {
+  documentText,
+  growCategory,
+  growSection,
+  readShipped,
+  type SectionJson,
+} from './documents.ts';
 import { initialBytes } from './first_visit.ts';
 import { lighthouseRuns } from './lighthouse.ts';
-import { listRuns } from './lists.ts';
+import { type ListFigures, listRuns } from './lists.ts';
 import { offlineRuns } from './offline.ts';
 import { budgets, table, type Results } from './results.ts';
 import { type Bank, startServer } from './server.ts';
 import { soak } from './soak.ts';
 import { max, median, ratio } from './stats.ts';
 import { examTaps, floorTaps } from './tap.ts';
-
-const PARTS = ['first-visit', 'offline', 'bank', 'draw', 'lists', 'tap', 'soak'] as const;
-type Part = (typeof PARTS)[number];
 
 const { values: args } = parseArgs({
   options: {
@@ -35,15 +39,6 @@ const { values: args } = parseArgs({
     out: { type: 'string', default: 'bench/results.json' },
   },
 });
-
-const parts = new Set<Part>(
-  args.only === undefined
-    ? PARTS
-    : args.only.split(',').map((p) => {
-        if (!(PARTS as readonly string[]).includes(p)) throw new Error(`No part "${p}".`);
-        return p as Part;
-      }),
-);
 
 const RUNS = args.quick
   ? {
@@ -88,69 +83,33 @@ async function main(): Promise<void> {
   }
 }
 
-async function measure(dist: string, work: string): Promise<void> {
-  log('building the loader page');
-  const page = join(work, 'page');
-  await build({
-    configFile: resolve('tools/bench/vite.config.ts'),
-    build: { outDir: page },
-  });
+/** What every measurement is given: the browser, the server's addresses and the documents. */
+interface Bench {
+  readonly browser: Browser;
+  readonly banks: ReadonlyMap<string, Bank>;
+  readonly shippedA: readonly SectionJson[];
+  readonly long: SectionJson;
+  readonly short: SectionJson;
+  /** The address of `path` on the benchmark's server. */
+  readonly at: (path: string) => string;
+  /** Where the figures go. */
+  readonly results: Results;
+}
 
-  log('writing the generated documents');
-  const shippedA = readShipped(join(dist, 'assets/a_questions.json'));
-  const shippedB = readShipped(join(dist, 'assets/b_questions.json'));
-  const banks = new Map<string, Bank>([
-    [
-      'shipped',
-      { a: join(dist, 'assets/a_questions.json'), b: join(dist, 'assets/b_questions.json') },
-    ],
-  ]);
-  const write = (name: string, a: string, b: string): void => {
-    mkdirSync(join(work, name));
-    writeFileSync(join(work, name, 'a.json'), a);
-    writeFileSync(join(work, name, 'b.json'), b);
-    banks.set(name, { a: join(work, name, 'a.json'), b: join(work, name, 'b.json') });
-  };
-  for (const size of SIZES) {
-    write(
-      `q${size}`,
-      documentText(growCategory(shippedA, size)),
-      documentText(growCategory(shippedB, size)),
-    );
-  }
-  // Category A with one section of ten thousand questions and one of ten, side by side.
-  const [first, second, ...rest] = shippedA;
-  if (!first || !second) throw new Error('The shipped category A has fewer than two sections.');
-  const long = growSection(first, LONG_SECTION);
-  const short = growSection(second, SHORT_SECTION);
-  write('list', documentText([long, short, ...rest]), documentText(shippedB));
+interface Measurement {
+  /** Its name for `--only`. */
+  readonly name: string;
+  /** What the terminal says while it runs. */
+  readonly doing: string;
+  run(bench: Bench): Promise<void>;
+}
 
-  const server = await startServer({
-    dist,
-    page,
-    floor: resolve('tools/bench/floor'),
-    banks,
-    ports: Array.from({ length: 100 }, (_, i) => 4300 + i),
-  });
-  log(`serving on ${server.origin}`);
-  const browser = await launch();
-  const cores = cpus();
-  const results: Results = {
-    date: new Date().toISOString(),
-    machine: {
-      cores: cores.length,
-      cpu: cores[0]?.model.trim() ?? 'unknown',
-      memoryGb: Math.round(totalmem() / 2 ** 30),
-      node: process.version,
-      chromium: browser.version(),
-    },
-    runs: { ...RUNS, cpuSlowdown: CPU_SLOWDOWN },
-  };
-  const at = (path: string): string => `${server.origin}${path}`;
-
-  try {
-    if (parts.has('first-visit')) {
-      log('first visit: Lighthouse, mobile profile');
+/** Every measurement, in the order they run and the table reads. */
+const MEASUREMENTS: readonly Measurement[] = [
+  {
+    name: 'first-visit',
+    doing: 'first visit: Lighthouse, mobile profile',
+    async run({ browser, at, results }) {
       const app = await lighthouseRuns(at('/'), RUNS.lighthouse);
       const floor = await lighthouseRuns(at('/floor/'), RUNS.lighthouseFloor);
       const m = (pick: (r: (typeof app)[number]) => number): number => median(app.map(pick));
@@ -171,10 +130,12 @@ async function measure(dist: string, work: string): Promise<void> {
         initial: await initialBytes(browser, at('/')),
         runs: app,
       };
-    }
-
-    if (parts.has('offline')) {
-      log('repeat visit offline');
+    },
+  },
+  {
+    name: 'offline',
+    doing: 'repeat visit offline',
+    async run({ browser, at, results }) {
       const timed = async (rate: number) => {
         const runs = await offlineRuns(browser, at('/'), RUNS.offline, rate);
         const medianMs = median(runs.map((r) => r.drawnMs));
@@ -182,9 +143,12 @@ async function measure(dist: string, work: string): Promise<void> {
         return { medianMs, floorMs, ratio: ratio(medianMs, floorMs) };
       };
       results.offline = { unthrottled: await timed(1), cpu4x: await timed(CPU_SLOWDOWN) };
-    }
-
-    if (parts.has('bank')) {
+    },
+  },
+  {
+    name: 'bank',
+    doing: 'bank loading, shipped and generated',
+    async run({ browser, at, banks, shippedA, results }) {
       const bank = [];
       for (const name of ['shipped', ...SIZES.map((s) => `q${s}`)]) {
         log(`bank loading: ${name}`);
@@ -212,75 +176,39 @@ async function measure(dist: string, work: string): Promise<void> {
         });
       }
       results.bank = bank;
-    }
-
-    if (parts.has('draw')) {
-      log('examination draw on the largest bank');
+    },
+  },
+  {
+    name: 'draw',
+    doing: 'examination draw on the largest bank',
+    async run({ browser, at, results }) {
       const d = await drawFigures(browser, at(`/bench/q${SIZES.at(-1)}/`));
       results.draw = { ...d, ratio: ratio(d.medianMs, d.floorMs) };
-    }
-
-    if (parts.has('lists')) {
-      log('lists: a section of ten thousand and one of ten');
-      const [longRuns, shortRuns] = await listRuns(
-        browser,
-        at('/v/list/'),
-        [
-          { label: long.title, opener: 0 },
-          { label: short.title, opener: 1 },
-        ],
-        RUNS.lists,
-        CPU_SLOWDOWN,
-      );
-      log('lists: the examination on the largest bank and on the shipped one');
-      const [bigExam] = await listRuns(
-        browser,
-        at(`/v/q${SIZES.at(-1)}/`),
-        [{ label: EXAM, opener: 'exam' }],
-        RUNS.lists,
-        CPU_SLOWDOWN,
-      );
-      const [shippedExam] = await listRuns(
-        browser,
-        at('/v/shipped/'),
-        [{ label: EXAM, opener: 'exam' }],
-        RUNS.lists,
-        CPU_SLOWDOWN,
-      );
-      const entry = (
-        name: string,
-        questions: number,
-        figures: NonNullable<typeof longRuns>,
-        floorName: string,
-        floor: NonNullable<typeof longRuns>,
-      ) => {
-        const firstRowMs = median(figures.runs.map((r) => r.firstRowMs));
-        const floorFirstRowMs = median(floor.runs.map((r) => r.firstRowMs));
-        return {
-          name,
-          questions,
-          firstOpenMs: figures.first.firstRowMs,
-          firstRowMs,
-          rowsInPage: max(figures.runs.map((r) => r.rowsInPage)),
-          rowsInSight: Math.min(...figures.runs.map((r) => r.rowsInSight)),
-          rowsInPageScrolled: max(figures.runs.map((r) => r.rowsInPageScrolled)),
-          rowsInSightScrolled: Math.min(...figures.runs.map((r) => r.rowsInSightScrolled)),
-          floorName,
-          floorFirstRowMs,
-          ratio: ratio(firstRowMs, floorFirstRowMs),
-        };
-      };
+    },
+  },
+  {
+    name: 'lists',
+    doing: 'lists: a section of ten thousand and one of ten, the examination on two banks',
+    async run({ browser, at, long, short, results }) {
+      const lists = (url: string, openings: Parameters<typeof listRuns>[2]) =>
+        listRuns(browser, at(url), openings, RUNS.lists, CPU_SLOWDOWN);
+      const [longRuns, shortRuns] = await lists('/v/list/', [
+        { label: long.title, opener: 0 },
+        { label: short.title, opener: 1 },
+      ]);
+      const [bigExam] = await lists(`/v/q${SIZES.at(-1)}/`, [{ label: EXAM, opener: 'exam' }]);
+      const [shippedExam] = await lists('/v/shipped/', [{ label: EXAM, opener: 'exam' }]);
       if (!longRuns || !shortRuns || !bigExam || !shippedExam)
         throw new Error('A list was not measured.');
       results.lists = [
-        entry(
+        listEntry(
           `Practice page, ${LONG_SECTION.toLocaleString('en')}-question section, ${CPU_SLOWDOWN}× CPU`,
           LONG_SECTION,
           longRuns,
           `${SHORT_SECTION} questions`,
           shortRuns,
         ),
-        entry(
+        listEntry(
           `Examination page, ${SIZES.at(-1)?.toLocaleString('en')}-question bank, ${CPU_SLOWDOWN}× CPU`,
           SIZES.at(-1) ?? 0,
           bigExam,
@@ -288,10 +216,12 @@ async function measure(dist: string, work: string): Promise<void> {
           shippedExam,
         ),
       ];
-    }
-
-    if (parts.has('tap')) {
-      log('taps in the examination');
+    },
+  },
+  {
+    name: 'tap',
+    doing: 'taps in the examination',
+    async run({ browser, at, results }) {
       const app = await examTaps(browser, at('/v/shipped/'), RUNS.taps, CPU_SLOWDOWN);
       const floor = await floorTaps(browser, at('/floor/tap.html'), RUNS.taps, CPU_SLOWDOWN);
       const medianMs = median(app.map((t) => t.ms));
@@ -310,11 +240,127 @@ async function measure(dist: string, work: string): Promise<void> {
         ratio: ratio(medianMs, floorMedianMs),
         samples: { app, floor },
       };
-    }
+    },
+  },
+  {
+    name: 'soak',
+    doing: `soak: ${RUNS.soak} examinations and ${RUNS.soak} practice pages`,
+    async run({ browser, at, shippedA, results }) {
+      results.soak = await soak(browser, at('/v/shipped/'), shippedA[0]?.title ?? '', RUNS.soak);
+    },
+  },
+];
 
-    if (parts.has('soak')) {
-      log(`soak: ${RUNS.soak} examinations and ${RUNS.soak} practice pages`);
-      results.soak = await soak(browser, at('/v/shipped/'), first.title, RUNS.soak);
+const chosen = new Set(
+  args.only === undefined
+    ? MEASUREMENTS.map((m) => m.name)
+    : args.only.split(',').map((name) => {
+        if (!MEASUREMENTS.some((m) => m.name === name))
+          throw new Error(`No measurement "${name}".`);
+        return name;
+      }),
+);
+
+/** The figures of one list page beside those of its floor. */
+function listEntry(
+  name: string,
+  questions: number,
+  figures: ListFigures,
+  floorName: string,
+  floor: ListFigures,
+) {
+  const firstRowMs = median(figures.runs.map((r) => r.firstRowMs));
+  const floorFirstRowMs = median(floor.runs.map((r) => r.firstRowMs));
+  return {
+    name,
+    questions,
+    firstOpenMs: figures.first.firstRowMs,
+    firstRowMs,
+    rowsInPage: max(figures.runs.map((r) => r.rowsInPage)),
+    rowsInSight: Math.min(...figures.runs.map((r) => r.rowsInSight)),
+    rowsInPageScrolled: max(figures.runs.map((r) => r.rowsInPageScrolled)),
+    rowsInSightScrolled: Math.min(...figures.runs.map((r) => r.rowsInSightScrolled)),
+    floorName,
+    floorFirstRowMs,
+    ratio: ratio(firstRowMs, floorFirstRowMs),
+  };
+}
+
+/** The generated documents, beside the shipped ones: each bank's two files by its name. */
+function writeBanks(dist: string, work: string) {
+  const shippedA = readShipped(join(dist, 'assets/a_questions.json'));
+  const shippedB = readShipped(join(dist, 'assets/b_questions.json'));
+  const banks = new Map<string, Bank>([
+    [
+      'shipped',
+      { a: join(dist, 'assets/a_questions.json'), b: join(dist, 'assets/b_questions.json') },
+    ],
+  ]);
+  const write = (name: string, a: string, b: string): void => {
+    mkdirSync(join(work, name));
+    writeFileSync(join(work, name, 'a.json'), a);
+    writeFileSync(join(work, name, 'b.json'), b);
+    banks.set(name, { a: join(work, name, 'a.json'), b: join(work, name, 'b.json') });
+  };
+  for (const size of SIZES) {
+    write(
+      `q${size}`,
+      documentText(growCategory(shippedA, size)),
+      documentText(growCategory(shippedB, size)),
+    );
+  }
+  // Category A with one section of ten thousand questions and one of ten, side by side.
+  const [first, second, ...rest] = shippedA;
+  if (!first || !second) throw new Error('The shipped category A has fewer than two sections.');
+  const long = growSection(first, LONG_SECTION);
+  const short = growSection(second, SHORT_SECTION);
+  write('list', documentText([long, short, ...rest]), documentText(shippedB));
+  return { banks, shippedA, long, short };
+}
+
+async function measure(dist: string, work: string): Promise<void> {
+  log('building the loader page');
+  const page = join(work, 'page');
+  await build({
+    configFile: resolve('tools/bench/vite.config.ts'),
+    build: { outDir: page },
+  });
+
+  log('writing the generated documents');
+  const documents = writeBanks(dist, work);
+  const server = await startServer({
+    dist,
+    page,
+    floor: resolve('tools/bench/floor'),
+    banks: documents.banks,
+    ports: Array.from({ length: 100 }, (_, i) => 4300 + i),
+  });
+  log(`serving on ${server.origin}`);
+  const browser = await launch();
+  const cores = cpus();
+  const results: Results = {
+    date: new Date().toISOString(),
+    machine: {
+      cores: cores.length,
+      cpu: cores[0]?.model.trim() ?? 'unknown',
+      memoryGb: Math.round(totalmem() / 2 ** 30),
+      node: process.version,
+      chromium: browser.version(),
+    },
+    runs: { ...RUNS, cpuSlowdown: CPU_SLOWDOWN },
+  };
+  const bench: Bench = {
+    ...documents,
+    browser,
+    results,
+    at: (path) => `${server.origin}${path}`,
+  };
+
+  try {
+    for (const measurement of MEASUREMENTS) {
+      if (!chosen.has(measurement.name)) continue;
+      log(measurement.doing);
+      await measurement.run(bench);
     }
   } finally {
     await browser.close();

@@ -1,15 +1,10 @@
 // Opening and closing pages again and again: whatever a closed page leaves behind adds up here.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { EXAM, openSectionList, SECTION_LIST } from './app_driver.ts';
-import { memory, phoneContext, type MemoryFigures } from './browser.ts';
+import { memory, onPhonePage, type MemoryFigures } from './browser.ts';
+import type { LiveTimer } from './page_helpers.ts';
 
 const WARM_UP = 20;
-
-export interface LiveTimer {
-  readonly kind: 'timeout' | 'interval';
-  readonly ms: number;
-  readonly stack: string;
-}
 
 export interface SoakPoint extends MemoryFigures {
   /**
@@ -34,12 +29,7 @@ export interface SoakFigures {
 /** Opens and closes the page `times` times from the section list (see `__bench.cycle`). */
 async function cycle(page: Page, pageLabel: string, times: number): Promise<void> {
   await page.evaluate(
-    ([label, n, listLabel, opensExam]) =>
-      (
-        window as unknown as {
-          __bench: { cycle(l: string, n: number, list: string, exam: boolean): Promise<void> };
-        }
-      ).__bench.cycle(label, n, listLabel, opensExam),
+    ([label, n, listLabel, opensExam]) => window.__bench.cycle(label, n, listLabel, opensExam),
     [pageLabel, times, SECTION_LIST, pageLabel === EXAM] as const,
   );
 }
@@ -80,9 +70,7 @@ async function point(page: Page): Promise<SoakPoint> {
   await cdp.detach();
   const of = (kind: string): number => kinds.get(kind) ?? 0;
   const all = [...kinds.values()].reduce((n, v) => n + v, 0);
-  const timers = await page.evaluate(() =>
-    (window as unknown as { __liveTimers(): LiveTimer[] }).__liveTimers(),
-  );
+  const timers = await page.evaluate(() => window.__liveTimers?.() ?? []);
   return {
     ...figures,
     objectBytes: all - of('code') - of('native') - of('synthetic'),
@@ -99,9 +87,7 @@ export async function soak(
   sectionTitle: string,
   cycles: number,
 ): Promise<SoakFigures> {
-  const context = await phoneContext(browser, { serviceWorkers: 'block', countTimers: true });
-  try {
-    const page = await context.newPage();
+  return onPhonePage(browser, { serviceWorkers: 'block', countTimers: true }, async ({ page }) => {
     await openSectionList(page, url);
     // A few of each first, so that what is made once and kept (compiled and optimised code,
     // styles, the engine's caches) is in the starting figure and not counted as left behind.
@@ -113,7 +99,5 @@ export async function soak(
     await cycle(page, sectionTitle, cycles);
     const afterPractice = await point(page);
     return { cycles, before, afterExam, afterPractice };
-  } finally {
-    await context.close();
-  }
+  });
 }

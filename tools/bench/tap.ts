@@ -1,88 +1,66 @@
 // A tap on an option of the examination, from the finger lifting to the frame that shows it.
 import type { Browser, Locator, Page } from '@playwright/test';
 import { EXAM, openSectionList, region } from './app_driver.ts';
-import { phoneContext, throttle } from './browser.ts';
+import { onPhonePage } from './browser.ts';
+import type { TapRun } from './page_helpers.ts';
 
-interface Bench {
-  watchTap(label: Element, counterBefore: string | null): void;
-  tapped: Promise<TapRun>;
-}
-
-export interface TapRun {
-  /** Finger lifted to the next frame out. */
-  readonly ms: number;
-  /** The click reaching the page to the change handled and redrawn in the document. */
-  readonly workMs: number;
-  /** The next frame's own style, layout and paint. */
-  readonly renderMs: number;
-  /** Whether the first frame after the tap showed the option checked (and, in the app, counted). */
-  readonly shownInFirstFrame: boolean;
-}
+export type { TapRun };
 
 /** One tap on an option's label, timed in the page. */
 async function timedTap(page: Page, option: Locator, counter: string | undefined): Promise<TapRun> {
-  await option.evaluate(
-    (label, before) => (window as unknown as { __bench: Bench }).__bench.watchTap(label, before),
-    counter ?? null,
-  );
+  await option.evaluate((label, before) => window.__bench.watchTap(label, before), counter ?? null);
   await option.tap();
-  return page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.tapped);
+  return page.evaluate(() => window.__bench.tapped);
 }
 
-/** 25 taps (by default) on options of the examination's first two questions, each a new choice. */
-export async function examTaps(
+/** The option the tap `i` goes to, and the answered count before it where it must move on. */
+type NextTap = (i: number) => Promise<{ option: Locator; counter?: string | undefined }>;
+
+/** `taps` taps at `cpuRate`, on the page that `open` readies, each where `open`'s answer says. */
+function taps(
   browser: Browser,
-  url: string,
-  taps: number,
+  count: number,
   cpuRate: number,
+  open: (page: Page) => Promise<NextTap>,
 ): Promise<TapRun[]> {
-  const context = await phoneContext(browser, { serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
+  return onPhonePage(browser, { serviceWorkers: 'block' }, async ({ page, slowed }) => {
+    const next = await open(page);
+    return slowed(cpuRate, async () => {
+      const results: TapRun[] = [];
+      for (let i = 0; i < count; i++) {
+        const { option, counter } = await next(i);
+        results.push(await timedTap(page, option, counter));
+        await page.waitForTimeout(100);
+      }
+      return results;
+    });
+  });
+}
+
+/** Taps on the page at `url`, `count` of them, at `cpuRate`. */
+type Taps = (browser: Browser, url: string, count: number, cpuRate: number) => Promise<TapRun[]>;
+
+/** 25 taps (by default) on options of the examination's first two questions, each a new choice. */
+export const examTaps: Taps = (browser, url, count, cpuRate) =>
+  taps(browser, count, cpuRate, async (page) => {
     const sections = await openSectionList(page, url);
     await sections.getByRole('button', { name: new RegExp(`^${EXAM} दिनुहोस`) }).tap();
     const exam = region(page, EXAM);
     await exam.getByRole('listitem').first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await throttle(cdp, cpuRate);
-    const results: TapRun[] = [];
-    for (let i = 0; i < taps; i++) {
+    return async (i) => {
       const row = exam.locator(`[role="listitem"][aria-posinset="${(i % 2) + 1}"]`);
-      const option = row.locator('label').nth(Math.floor(i / 2) % 4);
       const answered = await exam.getByRole('progressbar').getAttribute('aria-valuenow');
-      // Changing a choice leaves the count as it was; only the first choice of a row moves it.
-      const counter = i < 2 ? (answered ?? undefined) : undefined;
-      results.push(await timedTap(page, option, counter));
-      await page.waitForTimeout(100);
-    }
-    await throttle(cdp, 1);
-    return results;
-  } finally {
-    await context.close();
-  }
-}
+      return {
+        option: row.locator('label').nth(Math.floor(i / 2) % 4),
+        // Changing a choice leaves the count as it was; only the first choice of a row moves it.
+        counter: i < 2 ? (answered ?? undefined) : undefined,
+      };
+    };
+  });
 
 /** The same taps on a bare radio group that does nothing but check. */
-export async function floorTaps(
-  browser: Browser,
-  url: string,
-  taps: number,
-  cpuRate: number,
-): Promise<TapRun[]> {
-  const context = await phoneContext(browser, { serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
+export const floorTaps: Taps = (browser, url, count, cpuRate) =>
+  taps(browser, count, cpuRate, async (page) => {
     await page.goto(url);
-    const cdp = await context.newCDPSession(page);
-    await throttle(cdp, cpuRate);
-    const results: TapRun[] = [];
-    for (let i = 0; i < taps; i++) {
-      results.push(await timedTap(page, page.locator('label').nth(i % 4), undefined));
-      await page.waitForTimeout(100);
-    }
-    await throttle(cdp, 1);
-    return results;
-  } finally {
-    await context.close();
-  }
-}
+    return (i) => Promise.resolve({ option: page.locator('label').nth(i % 4) });
+  });
