@@ -40,6 +40,8 @@ async function showInterstitial(page: Page): Promise<void> {
 }
 
 test('every screen and dialog passes the scan', async ({ page }) => {
+  // Seventeen scans in one walk: about 40 s on a quiet machine, more beside other browser tests.
+  test.setTimeout(180_000);
   const found: Record<string, string[]> = {};
   await walkEveryFlow(page, async (screen) => {
     found[screen] = await seriousViolations(page);

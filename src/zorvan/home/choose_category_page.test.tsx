@@ -4,6 +4,7 @@ import type { PushMessage } from '../../platform/messaging.ts';
 import { renderHome, startTestApp } from '../../test/app.tsx';
 import type { FakeServices } from '../../test/fakes.ts';
 import { ChooseCategoryPage } from './choose_category_page.tsx';
+import { sectionListPage, webViewPage } from './later_screens.ts';
 import { flush } from '../../test/driver.ts';
 
 const notice: PushMessage = {
@@ -16,6 +17,9 @@ async function home(prepare: (services: FakeServices) => void = () => {}) {
   prepare(services);
   const { stack } = renderHome(<ChooseCategoryPage />);
   await screen.findByText('यातायात व्यवस्था विभाग');
+  // Fetched ahead, as the home screen does once the device is idle: a test's first import of a
+  // module can take longer than a query waits.
+  await Promise.all([sectionListPage(), webViewPage()]);
   await flush();
   return { services, stack };
 }
