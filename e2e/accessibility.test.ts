@@ -240,11 +240,13 @@ function spilledText(page: Page): Promise<string[]> {
       const name = `${el.tagName.toLowerCase()}.${el.className} "${el.textContent.trim().slice(0, 30)}"`;
       if (rect.right > width + 1 || rect.left < -1) found.push(`off the screen: ${name}`);
       if (scrolls) continue;
-      if (el.scrollHeight > el.clientHeight + 2 && el.clientHeight > 0) {
+      // A title bar's title takes two lines when it is too long, then ends in an ellipsis.
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      if (el.scrollHeight > el.clientHeight + 2 && el.clientHeight > 0 && !clamped) {
         found.push(`taller than its box: ${name}`);
       }
-      // A title bar's title ends in an ellipsis when it is too long, at any text size.
-      const truncated = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
+      const truncated =
+        style.textOverflow === 'ellipsis' && (style.whiteSpace === 'nowrap' || clamped);
       if (el.scrollWidth > el.clientWidth + 2 && el.clientWidth > 0 && !truncated) {
         found.push(`wider than its box: ${name}`);
       }

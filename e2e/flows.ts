@@ -51,6 +51,14 @@ export function watchPageErrors(page: Page, expected: readonly RegExp[] = []): (
   return () => errors.filter((message) => !explained.some((pattern) => pattern.test(message)));
 }
 
+/**
+ * Waits until the app takes taps again: for a moment after a page or dialog opens or closes it
+ * ignores them. Clicks through Playwright wait by themselves; a raw mouse click does not.
+ */
+export async function untilTapsTaken(page: Page): Promise<void> {
+  await expect(page.getByTestId('tap-shield')).toBeHidden();
+}
+
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByText(HOME)).toBeVisible();
@@ -116,6 +124,8 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await at('result popup');
   await popup.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
+  // The examination's closing is the section list's return: its interstitial may come up here.
+  await closeAdIfShown(page, at);
   await at('answers review');
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();

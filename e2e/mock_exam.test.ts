@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answer, examRow as row, openHome, openMockExam, openSectionList } from './flows.ts';
+import {
+  answer,
+  examRow as row,
+  openHome,
+  openMockExam,
+  openSectionList,
+  untilTapsTaken,
+} from './flows.ts';
 
 const SECTION_LIST = 'वर्ग क/A (मोटरसाइकल/मोपेड)';
 const FAIL = 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन';
@@ -68,6 +75,7 @@ test('the time runs out: the result opens by itself, and answering goes on after
   await expect(page.locator('[role="timer"]')).toHaveText('००:००');
 
   // A tap outside dismisses the popup; the time being over brings no second one.
+  await untilTapsTaken(page);
   await page.mouse.click(8, 8);
   await expect(popup).toHaveCount(0);
   await page.clock.fastForward('05:00');

@@ -30,8 +30,19 @@ export interface InterstitialCallbacks {
   onAdFailedToLoad(error: Error): void;
 }
 
+/** What an ad drawn by the page over the whole app asks of the page stack while it shows. */
+export interface AdCoverHost {
+  /** Until the returned function is called, the back action calls `close`. */
+  cover(close: () => void): () => void;
+}
+
 export interface AdService {
   initialize(): Promise<void>;
+  /**
+   * Ads that the page draws itself over the app (test ads) hand the back action to the ad while
+   * it shows; the device's own ads take it themselves.
+   */
+  connectCovers?(host: AdCoverHost): void;
   /** A banner of the standard 320 × 50 size with an empty request. */
   createBanner(unitId: string): BannerAd;
   /** An interstitial with an empty request; exactly one callback runs. */

@@ -1,20 +1,27 @@
 // Ads on the web: labelled test placeholders, or none at all.
-import { BannerBase, type AdService, type InterstitialCallbacks } from './ads.ts';
+import { BannerBase, type AdCoverHost, type AdService, type InterstitialCallbacks } from './ads.ts';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Placeholder ads that load after a short delay, so every ad turn can be seen and tested. */
 export function testAds(options: { loadDelayMs?: number } = {}): AdService {
   const loadDelayMs = options.loadDelayMs ?? 300;
+  let covers: AdCoverHost | undefined;
   return {
     initialize: () => Promise.resolve(),
+    connectCovers: (host) => {
+      covers = host;
+    },
     createBanner: (unitId) =>
       new BannerBase(unitId, async () => {
         await delay(loadDelayMs);
         return 'Test ad · परीक्षण विज्ञापन';
       }),
     loadInterstitial(_unitId: string, callbacks: InterstitialCallbacks) {
-      setTimeout(() => callbacks.onAdLoaded({ show: () => showTestInterstitial() }), loadDelayMs);
+      setTimeout(
+        () => callbacks.onAdLoaded({ show: () => showTestInterstitial(covers) }),
+        loadDelayMs,
+      );
     },
   } satisfies AdService;
 }
@@ -31,7 +38,9 @@ export function noAds(): AdService {
   } satisfies AdService;
 }
 
-function showTestInterstitial(): Promise<void> {
+/** A full-screen ad over the app; its button, the back action and Escape close it. */
+function showTestInterstitial(covers: AdCoverHost | undefined): Promise<void> {
+  const opener = document.activeElement;
   const overlay = document.createElement('div');
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
@@ -42,9 +51,19 @@ function showTestInterstitial(): Promise<void> {
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Close ad';
-  close.addEventListener('click', () => overlay.remove());
+  let uncover = (): void => {};
+  const closeAd = (): void => {
+    overlay.remove();
+    uncover();
+    // Back to where the keyboard was, if that is still there to use.
+    const usable =
+      opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]');
+    if (usable && document.activeElement === document.body) opener.focus({ preventScroll: true });
+  };
+  close.addEventListener('click', closeAd);
   overlay.append(text, close);
   document.body.append(overlay);
+  uncover = covers?.cover(closeAd) ?? uncover;
   close.focus();
   return Promise.resolve();
 }

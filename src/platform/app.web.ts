@@ -7,3 +7,16 @@ export const webAppInfo = {
   version: () => Promise.resolve(__APP_VERSION__),
   platform: () => 'web' as const,
 } satisfies AppInfo;
+
+/**
+ * Whether the app runs as a web app installed on an iPhone or iPad (added to the home screen):
+ * there Safari's own back swipe is gone and nothing else steps back. iPadOS names itself a Mac,
+ * told apart by its touch screen.
+ */
+export function isInstalledIosWebApp(nav: Navigator = navigator): boolean {
+  const ios =
+    /iPhone|iPad|iPod/.test(nav.userAgent) ||
+    (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
+  const standalone = (nav as { standalone?: boolean }).standalone === true;
+  return ios && standalone;
+}

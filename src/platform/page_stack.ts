@@ -1,7 +1,7 @@
 // One stack of full-screen pages and dialogs over the home screen. Pages below the top stay
 // mounted, so they keep their state; the browser's back button closes the top layer.
 import type { VNode } from 'preact';
-import { Store } from './store.ts';
+import { type Followable, Store } from './store.ts';
 
 type LayerKind = 'page' | 'dialog';
 
@@ -36,17 +36,49 @@ interface Entry extends Layer {
 
 /** What the page stack asks of the browser's history (or of a device's back button). */
 interface BackChannel {
-  /** Called whenever the number of open layers changes. */
+  /** Called whenever the number of things the back action can close changes. */
   setDepth(depth: number): void;
+}
+
+/** What the view needs to hold taps back for a moment after every change of the stack. */
+export interface StackActivity {
+  /** Counts the changes: a layer opened or closed, a page on its way, a cover put up or off. */
+  readonly revision: number;
+  /** Whether a page is on its way: its code is still being fetched. */
+  readonly loading: boolean;
+}
+
+class ActivityStore extends Store<StackActivity> {
+  constructor() {
+    super({ revision: 0, loading: false });
+  }
+
+  next(loading: boolean): void {
+    this.set({ revision: this.state.revision + 1, loading });
+  }
+}
+
+interface Cover {
+  close(): void;
 }
 
 /** The open layers, bottom first; every change makes a new list. */
 export class PageStack extends Store<readonly Entry[]> {
   #nextId = 1;
   #back: BackChannel | undefined;
+  #covers: readonly Cover[] = [];
+  readonly #activity = new ActivityStore();
 
   constructor() {
     super([]);
+  }
+
+  get activity(): Followable<StackActivity> {
+    return this.#activity;
+  }
+
+  get loading(): boolean {
+    return this.#activity.state.loading;
   }
 
   get layers(): readonly Layer[] {
@@ -59,11 +91,40 @@ export class PageStack extends Store<readonly Entry[]> {
 
   connectBack(channel: BackChannel): void {
     this.#back = channel;
-    channel.setDepth(this.depth);
+    channel.setDepth(this.#backDepth());
   }
 
-  /** Opens a page above whatever is open; settles when that page closes. */
-  push(route: PageRoute): Promise<void> {
+  /**
+   * Opens a page above whatever is open; settles when that page closes. A route still being
+   * fetched counts as opening already: until it arrives no other such route is taken, so a
+   * control tapped twice, or two controls tapped in turn, open one page.
+   */
+  push(route: PageRoute | Promise<PageRoute>): Promise<void> {
+    if (!('then' in route)) return this.#pushPage(route);
+    if (this.loading) return Promise.resolve();
+    this.#activity.next(true);
+    return route.then(
+      (page) => this.#pushPage(page),
+      (error: unknown) => {
+        this.#activity.next(false);
+        throw error;
+      },
+    );
+  }
+
+  /**
+   * Something drawn over the whole app outside the stack, such as a full-screen ad: until the
+   * returned function is called, the back action calls `close` instead of closing a layer.
+   */
+  cover(close: () => void): () => void {
+    const cover: Cover = { close };
+    this.#changeCovers([...this.#covers, cover]);
+    return () => {
+      if (this.#covers.includes(cover)) this.#changeCovers(this.#covers.filter((c) => c !== cover));
+    };
+  }
+
+  #pushPage(route: PageRoute): Promise<void> {
     return new Promise((resolve) => {
       this.#add({ kind: 'page', label: route.label, build: route.build, dismissible: true }, () =>
         resolve(),
@@ -102,8 +163,13 @@ export class PageStack extends Store<readonly Entry[]> {
     this.#remove(id, undefined);
   }
 
-  /** The back action: closes the top layer. False when nothing was open to close. */
+  /** The back action: closes a cover, else the top layer. False when nothing was open to close. */
   back(): boolean {
+    const cover = this.#covers.at(-1);
+    if (cover) {
+      cover.close();
+      return true;
+    }
     const top = this.state.at(-1);
     if (!top) return false;
     if (top.kind === 'dialog' && !top.dismissible) return true;
@@ -126,7 +192,21 @@ export class PageStack extends Store<readonly Entry[]> {
 
   #change(entries: readonly Entry[]): void {
     this.set(entries);
-    this.#back?.setDepth(this.depth);
+    this.#changed();
+  }
+
+  #changeCovers(covers: readonly Cover[]): void {
+    this.#covers = covers;
+    this.#changed();
+  }
+
+  #backDepth(): number {
+    return this.depth + this.#covers.length;
+  }
+
+  #changed(): void {
+    this.#back?.setDepth(this.#backDepth());
+    this.#activity.next(false);
   }
 }
 
@@ -138,10 +218,12 @@ export function connectBrowserHistory(stack: PageStack, win: Window = window): (
   let guarded = false;
   // Set while our own history.back() is on its way; pushes wait for it to land.
   let removing = false;
+  // Layers and covers open, as the stack last told.
+  let open = 0;
 
   const sync = (): void => {
     if (removing) return;
-    const wanted = stack.depth > 0;
+    const wanted = open > 0;
     if (wanted && !guarded) {
       win.history.pushState({ zorvanLayer: true }, '');
       guarded = true;
@@ -162,6 +244,11 @@ export function connectBrowserHistory(stack: PageStack, win: Window = window): (
   };
 
   win.addEventListener('popstate', onPopState);
-  stack.connectBack({ setDepth: sync });
+  stack.connectBack({
+    setDepth: (depth) => {
+      open = depth;
+      sync();
+    },
+  });
   return () => win.removeEventListener('popstate', onPopState);
 }

@@ -1,6 +1,7 @@
 // Draws the home screen and every open layer; only the top layer takes input.
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEdgeSwipe } from './edge_swipe.ts';
 import type { Layer, PageStack } from './page_stack.ts';
 import styles from './page_stack_view.module.css';
 import { useStore } from './store.ts';
@@ -24,20 +25,23 @@ export function useIsTopLayer(): boolean {
   return useContext(LayerContext)?.top ?? true;
 }
 
-export function PageStackView(props: { stack: PageStack; home: VNode }): VNode {
+export function PageStackView(props: {
+  stack: PageStack;
+  home: VNode;
+  /** Where the platform has no back action of its own (iOS): a swipe from the left edge. */
+  edgeSwipe?: boolean;
+}): VNode {
   const { stack } = props;
   const layers = useStore(stack);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape' && stack.depth > 0) {
-        event.preventDefault();
-        stack.back();
-      }
+      if (event.key === 'Escape' && stack.back()) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [stack]);
+  useEdgeSwipe(stack, props.edgeSwipe === true);
 
   const topId = layers.at(-1)?.id ?? 0;
   // A page hides what lies under it; a dialog leaves it in sight behind its backdrop.
@@ -63,7 +67,27 @@ export function PageStackView(props: { stack: PageStack; home: VNode }): VNode {
           <LayerBody build={layer.build} />
         </LayerFrame>
       ))}
+      <TapShield stack={stack} />
     </StackContext.Provider>
+  );
+}
+
+/**
+ * For a moment after every change of the stack, and while a page is on its way, taps land
+ * nowhere: the second tap of a double tap must not reach the page that the first one opened
+ * or uncovered, as phone toolkits ignore taps during a page transition.
+ */
+function TapShield(props: { stack: PageStack }): VNode | null {
+  const { revision, loading } = useStore(props.stack.activity);
+  if (revision === 0) return null;
+  // A new element for each change starts the shield's own time afresh.
+  return (
+    <div
+      key={revision}
+      class={loading ? `${styles.shield} ${styles.loading}` : styles.shield}
+      aria-hidden="true"
+      data-testid="tap-shield"
+    />
   );
 }
 
@@ -123,7 +147,7 @@ function LayerFrame(props: {
   if (kind === 'dialog') {
     return (
       <LayerContext.Provider value={layer}>
-        <div ref={ref} class={styles.dialogLayer}>
+        <div ref={ref} class={styles.dialogLayer} data-layer={props.id}>
           <div
             class={styles.backdrop}
             aria-hidden="true"
@@ -149,6 +173,7 @@ function LayerFrame(props: {
       <div
         ref={ref}
         class={styles.page}
+        data-layer={props.id}
         style={props.hidden ? { visibility: 'hidden' } : undefined}
         aria-label={props.label || undefined}
         role={opensOver ? 'region' : undefined}

@@ -27,10 +27,18 @@ export function MyApp(): VNode {
     document.title = APP_TITLE;
     const pages = new PageStack();
     connectBrowserHistory(pages);
-    platform().connectBackButton?.(pages);
+    const services = platform();
+    services.connectBackButton?.(pages);
+    services.ads.connectCovers?.(pages);
     return pages;
   });
-  return <PageStackView stack={stack} home={<ChooseCategoryPage />} />;
+  return (
+    <PageStackView
+      stack={stack}
+      home={<ChooseCategoryPage />}
+      edgeSwipe={platform().edgeSwipeBack === true}
+    />
+  );
 }
 
 const root = document.getElementById('app');

@@ -37,6 +37,6 @@ export function nativeServices(): PlatformServices {
     webView: inAppBrowser(),
     ...(name === 'android'
       ? { connectBackButton: (stack: PageStack) => connectBackButton(stack) }
-      : {}),
+      : { edgeSwipeBack: true }),
   };
 }

@@ -2,7 +2,7 @@
 import type { AdService } from '../platform/ads.ts';
 import { noAds, testAds } from '../platform/ads.web.ts';
 import type { AppInfo } from '../platform/app.ts';
-import { webAppInfo } from '../platform/app.web.ts';
+import { isInstalledIosWebApp, webAppInfo } from '../platform/app.web.ts';
 import { type AssetBundle, rootBundle } from '../platform/assets.ts';
 import { type Clock, systemClock } from '../platform/clock.ts';
 import { fetchHttp, type HttpClient } from '../platform/http.ts';
@@ -32,6 +32,8 @@ export interface PlatformServices {
   readonly webView: WebView;
   /** Ties a hardware back button to the page stack, where the device has one. */
   readonly connectBackButton?: (stack: PageStack) => () => void;
+  /** Whether a swipe from the left edge closes a page: iOS has no back action of its own. */
+  readonly edgeSwipeBack?: boolean;
 }
 
 function webServices(): PlatformServices {
@@ -50,6 +52,7 @@ function webServices(): PlatformServices {
     clock: systemClock,
     log: consoleLog,
     webView: framedWebView,
+    edgeSwipeBack: isInstalledIosWebApp(),
   };
 }
 

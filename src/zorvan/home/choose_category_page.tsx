@@ -82,11 +82,11 @@ export function ChooseCategoryPage(): VNode {
           type="button"
           class={`${styles.cardButton} ${styles.purple}`}
           onClick={() =>
-            void sectionListPage().then(({ SectionListPage }) =>
-              stack.push({
+            void stack.push(
+              sectionListPage().then(({ SectionListPage }) => ({
                 label: 'लिखित परीक्षा तयारी',
                 build: () => <SectionListPage categoryType={c.type} />,
-              }),
+              })),
             )
           }
         >
@@ -96,11 +96,12 @@ export function ChooseCategoryPage(): VNode {
           type="button"
           class={`${styles.cardButton} ${styles.green}`}
           onClick={() =>
-            void c
-              .trialPage()
-              .then((TrialInfoPage) =>
-                stack.push({ label: 'ट्रायल परीक्षा जानकारी', build: () => <TrialInfoPage /> }),
-              )
+            void stack.push(
+              c.trialPage().then((TrialInfoPage) => ({
+                label: 'ट्रायल परीक्षा जानकारी',
+                build: () => <TrialInfoPage />,
+              })),
+            )
           }
         >
           ट्रायल परीक्षा जानकारी
@@ -127,8 +128,8 @@ export function ChooseCategoryPage(): VNode {
           type="button"
           class={styles.news}
           onClick={() =>
-            void officesListPage().then(({ OfficesListPage }) =>
-              stack.push(OfficesListPage.route()),
+            void stack.push(
+              officesListPage().then(({ OfficesListPage }) => OfficesListPage.route()),
             )
           }
         >
