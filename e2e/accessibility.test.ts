@@ -2,7 +2,7 @@
 // is reached and used by keyboard, and screens stay usable with their text twice as large.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { HOME, openHome, openSectionList, SECTION_LISTS, walkEveryFlow } from './flows.ts';
+import { HOME, openHome, SECTION_LISTS, showInterstitial, SIZES, walkEveryFlow } from './flows.ts';
 
 // The offices' pages are outside the test's reach; an accessible page of its own stands in.
 const FRAMED = `<!doctype html><html lang="ne"><head><title>सूचना</title></head>
@@ -26,34 +26,24 @@ async function seriousViolations(page: Page): Promise<string[]> {
     });
 }
 
-/** Returning from a section brings the test interstitial when the counter says so. */
-async function showInterstitial(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('zorvan.click_count', '1'));
-  await openHome(page);
-  await openSectionList(page, 0);
-  // The section list's interstitial loads in a moment; it is held before the return below.
-  await page.waitForTimeout(800);
-  await page.getByRole('region').last().getByRole('list').getByRole('button').first().click();
-  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
-  await page.goBack();
-  await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
-}
+for (const size of SIZES) {
+  test(`every screen and dialog passes the scan, ${size.name}`, async ({ page }) => {
+    // Seventeen scans in one walk: about 40 s on a quiet machine, more beside other browser tests.
+    test.setTimeout(180_000);
+    await page.setViewportSize(size);
+    const found: Record<string, string[]> = {};
+    await walkEveryFlow(page, async (screen) => {
+      found[screen] = await seriousViolations(page);
+    });
+    await showInterstitial(page);
+    found['test interstitial'] = await seriousViolations(page);
+    // Nepali is read as Nepali.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
 
-test('every screen and dialog passes the scan', async ({ page }) => {
-  // Seventeen scans in one walk: about 40 s on a quiet machine, more beside other browser tests.
-  test.setTimeout(180_000);
-  const found: Record<string, string[]> = {};
-  await walkEveryFlow(page, async (screen) => {
-    found[screen] = await seriousViolations(page);
+    expect(Object.keys(found)).toHaveLength(16);
+    expect(Object.entries(found).filter(([, v]) => v.length > 0)).toEqual([]);
   });
-  await showInterstitial(page);
-  found['test interstitial'] = await seriousViolations(page);
-  // Nepali is read as Nepali.
-  await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
-
-  expect(Object.keys(found)).toHaveLength(16);
-  expect(Object.entries(found).filter(([, v]) => v.length > 0)).toEqual([]);
-});
+}
 
 const devanagari = (n: number) =>
   String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x0966 + Number(d)));

@@ -83,7 +83,45 @@ export async function answer(page: Page, position: number, option: number): Prom
   await examRow(page, position).getByRole('radio').nth(option).check();
 }
 
-const sectionRows = (page: Page) =>
+/** Returning from a section brings the test interstitial when the counter says so. */
+export async function showInterstitial(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('zorvan.click_count', '1'));
+  await openHome(page);
+  await openSectionList(page, 0);
+  // The section list's interstitial loads in a moment; it is held before the return below.
+  await page.waitForTimeout(800);
+  await sectionRows(page).first().click();
+  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
+}
+
+/** Every draw and shuffle of the app from a fixed seed, so that a test sees the same questions. */
+export async function seedRandom(page: Page, seed = 12345): Promise<void> {
+  await page.addInitScript((start: number) => {
+    let s = start;
+    // mulberry32
+    const next = (): number => {
+      s = (s + 0x6d2b79f5) | 0;
+      let t = Math.imul(s ^ (s >>> 15), 1 | s);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return (t ^ (t >>> 14)) >>> 0;
+    };
+    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      if (array instanceof Uint32Array) for (let i = 0; i < array.length; i++) array[i] = next();
+      return array;
+    };
+  }, seed);
+}
+
+/** The screen sizes the layout is checked at: a phone upright and sideways, and a computer. */
+export const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'phone sideways', width: 844, height: 390 },
+  { name: 'computer', width: 1280, height: 800 },
+] as const;
+
+export const sectionRows = (page: Page) =>
   page.getByRole('region', { name: 'लिखित परीक्षा तयारी' }).getByRole('list').getByRole('button');
 
 /** Home, both categories with practice, answers and examinations, both trial pages, news. */

@@ -94,6 +94,62 @@ describe('PageStack', () => {
   });
 });
 
+describe('PageStack, pages on their way and covers', () => {
+  it('takes one route on its way at a time: a second tap before it arrives opens nothing', async () => {
+    const stack = new PageStack();
+    let arrive: (route: ReturnType<typeof page>) => void = () => {};
+    const first = new Promise<ReturnType<typeof page>>((resolve) => (arrive = resolve));
+    void stack.push(first);
+    expect(stack.loading).toBe(true);
+    await stack.push(Promise.resolve(page('second')));
+    arrive(page('first'));
+    await first;
+    await Promise.resolve();
+    expect(stack.loading).toBe(false);
+    expect(stack.layers.map((l) => l.label)).toEqual(['first']);
+  });
+
+  it('lets a route that failed to arrive be asked for again', async () => {
+    const stack = new PageStack();
+    await expect(stack.push(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(stack.loading).toBe(false);
+    void stack.push(Promise.resolve(page('again')));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(stack.layers.map((l) => l.label)).toEqual(['again']);
+  });
+
+  it('gives the back action to a cover first, and keeps a history entry for it', async () => {
+    const history = new FakeHistory();
+    const stack = new PageStack();
+    connectBrowserHistory(stack, history.window);
+    void stack.push(page('list'));
+    const closed: string[] = [];
+    const uncover = stack.cover(() => {
+      closed.push('ad');
+      uncover();
+    });
+    await history.pressBack();
+    expect(closed).toEqual(['ad']);
+    expect(stack.layers.map((l) => l.label)).toEqual(['list']);
+    expect(history.entries).toBe(2);
+    await history.pressBack();
+    expect(stack.depth).toBe(0);
+
+    // Over the home screen too: back closes the ad and stays in the app.
+    const again = stack.cover(() => {
+      closed.push('home ad');
+      again();
+    });
+    await history.settle();
+    expect(history.entries).toBe(2);
+    await history.pressBack();
+    expect(closed).toEqual(['ad', 'home ad']);
+    expect(history.entries).toBe(1);
+    expect(stack.back()).toBe(false);
+  });
+});
+
 /** The part of window.history the stack uses; back() lands later, as in a browser. */
 class FakeHistory {
   entries = 1;
