@@ -7,6 +7,7 @@ export interface QuestionShape {
   correct?: number;
   hasImage?: boolean;
   text?: string;
+  explanation?: string;
 }
 
 export interface SectionShape {
@@ -28,6 +29,7 @@ export function questionJson(shape: number | QuestionShape): Record<string, unkn
       index: i + 1,
       content: `उत्तर ${q.index}-${i + 1}`,
     })),
+    ...(q.explanation === undefined ? {} : { explanation: q.explanation }),
   };
 }
 

@@ -40,4 +40,15 @@ describe('QuestionWithAnswerWidget', () => {
     render(<QuestionWithAnswerWidget question={question(4)} number={1} />);
     expect(rows().some(([, marked]) => marked)).toBe(false);
   });
+
+  it.each([
+    ['shows', 'रातो बत्ती बल्दा रोकिनुपर्छ।'],
+    ['shows nothing for', undefined],
+  ])('%s an explanation under the options', (_name, why) => {
+    const { optionList } = question(3);
+    const q = new Question(57, 'रातो बत्ती बलेमा के गर्ने?', 3, false, optionList, undefined, why);
+    const { container } = render(<QuestionWithAnswerWidget question={q} number={57} />);
+    const after = container.querySelector('ul + p');
+    expect(after?.textContent ?? null).toBe(why === undefined ? null : `व्याख्या: ${why}`);
+  });
 });

@@ -4,6 +4,7 @@ import type { VNode } from 'preact';
 import { useId } from 'preact/hooks';
 import { CheckCircleIcon } from '../platform/icons.tsx';
 import type { Question } from './models/question.ts';
+import { QuestionExplanation } from './question_explanation.tsx';
 import { QuestionHeader } from './question_header.tsx';
 import rows from './question_row.module.css';
 import styles from './question_with_answer.module.css';
@@ -33,6 +34,7 @@ export function QuestionWithAnswerWidget(props: { question: Question; number: nu
           );
         })}
       </ul>
+      <QuestionExplanation question={question} />
     </div>
   );
 }
