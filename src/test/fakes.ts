@@ -6,6 +6,7 @@ import { RecordingHttp } from '../platform/http.fake.ts';
 import { MemoryLog } from '../platform/log.fake.ts';
 import { FakeMessaging } from '../platform/messaging.fake.ts';
 import { MemoryBackend } from '../platform/preferences.fake.ts';
+import { MemoryRecords } from '../platform/record_store.fake.ts';
 import { FakeReview } from '../platform/review.fake.ts';
 import { framedWebView } from '../platform/web_view.web.tsx';
 import type { PlatformServices } from '../zorvan/platform_services.ts';
@@ -17,6 +18,7 @@ export interface FakeServices extends PlatformServices {
   readonly review: FakeReview;
   readonly http: RecordingHttp;
   readonly preferences: MemoryBackend;
+  readonly records: MemoryRecords;
   readonly log: MemoryLog;
   readonly clock: { now(): number };
 }
@@ -34,6 +36,7 @@ export function fakeServices(
     http: new RecordingHttp(),
     appInfo: fakeAppInfo(),
     preferences: new MemoryBackend(),
+    records: new MemoryRecords(),
     clock: { now: () => Date.now() },
     log: new MemoryLog(),
     webView: framedWebView,

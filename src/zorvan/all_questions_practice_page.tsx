@@ -9,24 +9,73 @@ import { shuffle } from '../platform/random.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AllQuestionsAnswersPage } from './all_questions_answers_page.tsx';
 import styles from './all_questions_practice_page.module.css';
+import { type LearningRecord, questionKey } from './learning_record.ts';
 import type { Question } from './models/question.ts';
 import type { Section } from './models/section.ts';
 import { QuestionPracticeWidget } from './question_practice_widget.tsx';
 import { useBanner } from './ad_slots.ts';
 
-export function AllQuestionsPracticePage(props: { section: Section }): VNode {
-  const { section } = props;
-  const stack = usePageStack();
+/** A question to practise, with the section it belongs to. */
+export interface PracticeItem {
+  readonly section: Section;
+  readonly question: Question;
+}
+
+/**
+ * The body of a practice page: one row per question, answered by one tap, then the banner.
+ * Answers tapped (not revealed) go to the learner's record when there is one.
+ */
+export function PracticeList(props: {
+  items: readonly PracticeItem[];
+  label: string;
+  record?: LearningRecord | undefined;
+}): VNode {
+  const { record } = props;
   const banner = useBanner();
   // The list drops rows far out of sight; their answers stay here so a row comes back as the
-  // user left it. Only for this opening: nothing is stored or counted.
+  // user left it, for this opening only.
   const [answers] = useState(() => new Map<Question, number>());
+  return (
+    <>
+      <main class={styles.body}>
+        <LazyList
+          items={props.items}
+          estimateSize={320}
+          getKey={({ section, question }) => questionKey(section.index, question.index)}
+          label={props.label}
+          renderItem={({ section, question }, i) => (
+            <QuestionPracticeWidget
+              question={question}
+              number={i + 1}
+              answer={answers.get(question)}
+              onAnswer={(chosenIndex, revealed) => {
+                answers.set(question, chosenIndex);
+                if (!revealed) {
+                  const right = chosenIndex === question.correctIndex;
+                  record?.answered(section.index, question.index, right);
+                }
+              }}
+            />
+          )}
+        />
+      </main>
+      <BannerView banner={banner} />
+    </>
+  );
+}
+
+export function AllQuestionsPracticePage(props: {
+  section: Section;
+  record?: LearningRecord | undefined;
+}): VNode {
+  const { section } = props;
+  const stack = usePageStack();
   // Drawn only once shuffled, before the first frame, so no row is ever built twice.
-  const [questions, setQuestions] = useState<readonly Question[]>([]);
+  const [items, setItems] = useState<readonly PracticeItem[]>([]);
   useLayoutEffect(() => {
     // In the bank itself: the answers page and later openings start from this order.
     shuffle(section.questions);
-    setQuestions([...section.questions]);
+    setItems(section.questions.map((question) => ({ section, question })));
   }, [section]);
 
   return (
@@ -43,28 +92,12 @@ export function AllQuestionsPracticePage(props: { section: Section }): VNode {
           </button>
         }
       />
-      <main class={styles.body}>
-        <LazyList
-          items={questions}
-          estimateSize={320}
-          getKey={(question) => question.index}
-          label={section.title}
-          renderItem={(question, i) => (
-            <QuestionPracticeWidget
-              question={question}
-              number={i + 1}
-              answer={answers.get(question)}
-              onAnswer={(chosenIndex) => answers.set(question, chosenIndex)}
-            />
-          )}
-        />
-      </main>
-      <BannerView banner={banner} />
+      <PracticeList items={items} label={section.title} record={props.record} />
     </>
   );
 }
 
-AllQuestionsPracticePage.route = (section: Section): PageRoute => ({
+AllQuestionsPracticePage.route = (section: Section, record?: LearningRecord): PageRoute => ({
   label: section.title,
-  build: () => <AllQuestionsPracticePage section={section} />,
+  build: () => <AllQuestionsPracticePage section={section} record={record} />,
 });

@@ -12,7 +12,7 @@ export function _verdict(pass: boolean): string {
  * Marks out of 100 for the share of the set answered correctly, so that a set scores 100 in
  * full whatever its size (at a flat 5 a question, 25 correct answers would make 125 / 100).
  */
-function _marks(correct: number, setSize: number): number {
+export function _marks(correct: number, setSize: number): number {
   return setSize === 0 ? 0 : Math.round((100 * correct) / setSize);
 }
 

@@ -35,13 +35,14 @@ describe('the learning record', () => {
     record.answered(1, 101, false);
     record.answered(1, 102, true);
     record.answered(1, 101, true);
-    record.examFinished({ marks: 60, correct: 15, wrong: 6, skipped: 4 }, [
+    record.examFinished({ marks: 60, correct: 15, wrong: 6, skipped: 4, pass: true }, [
       { sectionIndex: 2, questionIndex: 1, right: false },
       { sectionIndex: 1, questionIndex: 102, right: false },
     ]);
-    record.examFinished({ marks: 56, correct: 14, wrong: 11, skipped: 0 }, []);
-    await record.ready;
-    await vi.waitFor(() => expect(store.writes).toBe(5));
+    record.examFinished({ marks: 56, correct: 14, wrong: 11, skipped: 0, pass: false }, []);
+    await record.saved();
+    // Changes made together go out in one write of the whole record.
+    expect(store.writes).toBe(1);
 
     const again = open(store).record;
     await again.ready;
@@ -106,11 +107,13 @@ describe('the learning record', () => {
     store.failWrites = true;
     const { record } = open(store);
     record.answered(1, 101, false);
-    record.examFinished({ marks: 80, correct: 20, wrong: 5, skipped: 0 }, []);
+    record.examFinished({ marks: 80, correct: 20, wrong: 5, skipped: 0, pass: true }, []);
     await record.ready;
     expect(record.state).toMatchObject({ loaded: true, taken: 1, passed: 1 });
     expect(mistakesIn(bank, record.state)).toHaveLength(1);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(3));
+    await record.saved();
+    // The read, and the one write that both changes went out in.
+    expect(errors).toHaveBeenCalledTimes(2);
   });
 
   it('clears a category and leaves the other alone', async () => {

@@ -7,6 +7,7 @@ import type { RecordStore } from '../platform/record_store.ts';
 import type { Category } from './models/category.ts';
 import type { Question } from './models/question.ts';
 import type { Section } from './models/section.ts';
+import { platform } from './platform_services.ts';
 import type { CategoryType } from './sections/categoryType.ts';
 
 /** The shape of the stored document; a document of any other version is set aside. */
@@ -14,7 +15,7 @@ export const RECORD_VERSION = 1;
 /** The chart shows the latest examinations, the pass rate counts every one ever finished. */
 export const SHOWN_EXAMS = 10;
 const KEPT_EXAMS = 100;
-/** Marks out of 100 at and above which an examination is passed (15 of 25). */
+/** The pass line of the history chart, in marks out of 100 (15 correct answers of 25). */
 export const PASS_MARKS = 60;
 
 export interface Mark {
@@ -113,6 +114,11 @@ export function recordText(state: RecordState): string {
   });
 }
 
+/** What the examination screen tells of a finished examination. */
+export interface FinishedExam extends Omit<ExamResult, 'at'> {
+  readonly pass: boolean;
+}
+
 export interface AnsweredQuestion {
   readonly sectionIndex: number;
   readonly questionIndex: number;
@@ -127,6 +133,7 @@ export class LearningRecord extends Cubit<RecordState> {
   #ready: Promise<void>;
   /** Writes go out one after another, each with the whole record. */
   #writing: Promise<void> = Promise.resolve();
+  #saveScheduled = false;
 
   constructor(store: RecordStore, categoryType: CategoryType, now: () => number) {
     super({ ...EMPTY, loaded: false });
@@ -162,8 +169,21 @@ export class LearningRecord extends Cubit<RecordState> {
   #change(next: (state: RecordState) => RecordState): void {
     this.#ready = this.#ready.then(() => {
       this.emit(next(this.state));
-      this.#write(this.#key, recordText(this.state));
+      this.#scheduleSave();
     });
+  }
+
+  /**
+   * Saves the whole record in a task of its own, so that writing it never holds back the frame
+   * that shows a tap; changes that come before it runs go out in the same write.
+   */
+  #scheduleSave(): void {
+    if (this.#saveScheduled) return;
+    this.#saveScheduled = true;
+    setTimeout(() => {
+      this.#saveScheduled = false;
+      this.#write(this.#key, recordText(this.state));
+    }, 0);
   }
 
   #write(key: string, text: string): void {
@@ -173,16 +193,32 @@ export class LearningRecord extends Cubit<RecordState> {
       .catch(reportUncaught);
   }
 
-  /** Practice: the learner tapped an option of a question. */
-  answered(sectionIndex: number, questionIndex: number, right: boolean): void {
-    this.examFinished(undefined, [{ sectionIndex, questionIndex, right }]);
+  /** Settles once every change made so far is written (or has failed to be). */
+  async saved(): Promise<void> {
+    await this.#ready;
+    while (this.#saveScheduled) await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.#writing;
   }
 
-  /** A submitted or timed-out examination; `result` undefined records only the answers. */
-  examFinished(
-    result: Omit<ExamResult, 'at'> | undefined,
-    answers: readonly AnsweredQuestion[],
-  ): void {
+  /** Practice: the learner tapped an option of a question. */
+  answered(sectionIndex: number, questionIndex: number, right: boolean): void {
+    this.#mark(undefined, [{ sectionIndex, questionIndex, right }]);
+  }
+
+  /** A submitted or timed-out examination, with the questions that were answered in it. */
+  examFinished(result: FinishedExam, answers: readonly AnsweredQuestion[]): void {
+    this.#mark(result, answers);
+  }
+
+  /**
+   * The answers of an examination submitted again after its result was dismissed: its questions
+   * take their new marks, while the examination itself stays counted once, as first submitted.
+   */
+  examAnswered(answers: readonly AnsweredQuestion[]): void {
+    this.#mark(undefined, answers);
+  }
+
+  #mark(result: FinishedExam | undefined, answers: readonly AnsweredQuestion[]): void {
     const at = this.#now();
     this.#change((state) => {
       const marks = new Map(state.marks);
@@ -193,12 +229,13 @@ export class LearningRecord extends Cubit<RecordState> {
         marks.set(key, { right: a.right, at });
       }
       if (result === undefined) return { ...state, marks };
+      const { pass, ...counts } = result;
       return {
         ...state,
         marks,
-        exams: [...state.exams, { ...result, at }].slice(-KEPT_EXAMS),
+        exams: [...state.exams, { ...counts, at }].slice(-KEPT_EXAMS),
         taken: state.taken + 1,
-        passed: state.passed + (result.marks >= PASS_MARKS ? 1 : 0),
+        passed: state.passed + (pass ? 1 : 0),
       };
     });
   }
@@ -241,4 +278,40 @@ export function learningRecordOf(
   if (!record)
     byCategory.set(categoryType, (record = new LearningRecord(store, categoryType, now)));
   return record;
+}
+
+/** This category's record, on the device's store. */
+export function learningRecord(categoryType: CategoryType): LearningRecord {
+  const { records, clock } = platform();
+  return learningRecordOf(records, categoryType, () => clock.now());
+}
+
+const owners = new WeakMap<Category, ReadonlyMap<Question, number>>();
+
+/** The index of the section each question of the bank belongs to, made once per category. */
+function sectionIndexes(category: Category): ReadonlyMap<Question, number> {
+  let owner = owners.get(category);
+  if (!owner) {
+    owner = new Map(category.sections.flatMap((s) => s.questions.map((q) => [q, s.index])));
+    owners.set(category, owner);
+  }
+  return owner;
+}
+
+/**
+ * The answered questions of an examination set. `drawn` is the set as drawn from the bank, the
+ * bank's own questions, and `answered` the same positions with the examinee's choices.
+ */
+export function examAnswers(
+  category: Category,
+  drawn: readonly Question[],
+  answered: readonly Question[],
+): AnsweredQuestion[] {
+  const owner = sectionIndexes(category);
+  return answered.flatMap((question, i) => {
+    const sectionIndex = owner.get(drawn[i] as Question);
+    if (sectionIndex === undefined || question.selectedIndex === undefined) return [];
+    const right = question.selectedIndex === question.correctIndex;
+    return [{ sectionIndex, questionIndex: question.index, right }];
+  });
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import type { FakeServices } from '../test/fakes.ts';
+import { learningRecord, questionKey } from './learning_record.ts';
 import { _formattedRemainingTime, MockMockExamPage } from './mock_exam_page.tsx';
 import { CategoryType } from './sections/categoryType.ts';
 import { answer, answerMany, elapse, examRow, layOutRows, submit } from '../test/driver.ts';
@@ -156,5 +157,55 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
     elapse(31 * 60_000);
     expect(popups()).toHaveLength(0);
+  });
+});
+
+describe('the learning record', () => {
+  const record = () => learningRecord(CategoryType.categoryA);
+  /** The key of the question at `position`; the test bank's sections hold 101…, 1… and 201…. */
+  function keyAt(position: number): string {
+    const text = within(examRow(position)).getByText(/^प्रश्न \d+$/).textContent ?? '';
+    const index = Number(text.split(' ')[1]);
+    return questionKey(index >= 201 ? 3 : index >= 101 ? 1 : 2, index);
+  }
+  const marks = () =>
+    Object.fromEntries([...record().state.marks].map(([key, mark]) => [key, mark.right]));
+
+  it('keeps a submitted examination once, with the marks of its answered questions', async () => {
+    answerMany(2, 1);
+    const keys = [0, 1, 2].map(keyAt);
+    submit();
+    await record().ready;
+    expect(record().state).toMatchObject({ taken: 1, passed: 0 });
+    expect(record().state.exams).toEqual([
+      { at: expect.any(Number) as number, marks: 8, correct: 2, wrong: 1, skipped: 22 },
+    ]);
+    expect(marks()).toEqual({ [keys[0]!]: true, [keys[1]!]: true, [keys[2]!]: false });
+
+    // Dismissed, mended and submitted again: the same examination, its question now right.
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    answer(2, 'correct');
+    submit();
+    await record().ready;
+    expect(record().state).toMatchObject({ taken: 1, passed: 0 });
+    expect(record().state.exams).toHaveLength(1);
+    expect(marks()).toEqual({ [keys[0]!]: true, [keys[1]!]: true, [keys[2]!]: true });
+  });
+
+  it('keeps an examination whose time ran out', async () => {
+    answerMany(15, 0);
+    elapse(30 * 60_000);
+    await record().ready;
+    expect(record().state).toMatchObject({ taken: 1, passed: 1 });
+    expect(record().state.exams[0]).toMatchObject({ marks: 60, correct: 15, skipped: 10 });
+  });
+
+  it('keeps nothing of an examination left with the back action', async () => {
+    answerMany(3, 3);
+    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    await record().ready;
+    expect(record().state).toMatchObject({ taken: 0, exams: [] });
+    expect(record().state.marks.size).toBe(0);
+    expect(services.records.writes).toBe(0);
   });
 });

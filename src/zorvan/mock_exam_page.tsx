@@ -11,10 +11,11 @@ import { useLayerId, usePageStack } from '../platform/page_stack_view.tsx';
 import { SegmentedProgress } from '../platform/segmented_progress.tsx';
 import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
-import { AnalysisPage, _verdict } from './analysis_page.tsx';
+import { AnalysisPage, _marks, _verdict } from './analysis_page.tsx';
 import { AnswersPage } from './answers_page.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
-import { sl } from './injection_container.ts';
+import { categoryOf, sl } from './injection_container.ts';
+import { examAnswers, learningRecord } from './learning_record.ts';
 import type { Question } from './models/question.ts';
 import styles from './mock_exam_page.module.css';
 import { platform } from './platform_services.ts';
@@ -60,6 +61,9 @@ class _MockMockExamPageState {
   readonly cubit = sl.get(PracticeCubit);
   /** The layer of the result popup last opened. */
   #popup: number | undefined;
+  /** The set as drawn, the bank's own questions, before any choice replaced them with copies. */
+  #drawn: readonly Question[] = [];
+  #recorded = false;
 
   constructor(
     readonly categoryType: CategoryType,
@@ -68,12 +72,35 @@ class _MockMockExamPageState {
     private readonly layerId: number,
   ) {}
 
+  loadSet(): void {
+    this.cubit.loadPracticeSet(this.categoryType);
+    this.#drawn = [...this.cubit.state.questions];
+  }
+
+  /**
+   * A result shown is a finished examination for the learner's record: counted once, while a
+   * submission after the popup was dismissed brings its questions' marks up to date.
+   */
+  #record(questions: readonly Question[], score: ExamScore): void {
+    const record = learningRecord(this.categoryType);
+    const answers = examAnswers(categoryOf(this.categoryType), this.#drawn, questions);
+    if (this.#recorded) {
+      record.examAnswered(answers);
+      return;
+    }
+    this.#recorded = true;
+    const { correct, wrong, skipped, pass } = score;
+    const marks = _marks(correct, questions.length);
+    record.examFinished({ marks, correct, wrong, skipped, pass }, answers);
+  }
+
   _showResultPopup(questions: readonly Question[]): void {
     // The time can run out while the result of a submission is being read; that popup already
     // shows these answers, which cannot change under it.
     const { stack } = this;
     if (stack.layers.some((layer) => layer.id === this.#popup)) return;
     const score = _score(questions);
+    this.#record(questions, score);
     void stack.showDialog({
       label: _verdict(score.pass),
       radius: 20,
@@ -119,9 +146,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
   const banner = useBanner();
   const [page] = useState(() => new _MockMockExamPageState(categoryType, stack, layerId));
   // Before the first frame, so that it already shows the set.
-  useLayoutEffect(() => {
-    page.cubit.loadPracticeSet(categoryType);
-  }, [page, categoryType]);
+  useLayoutEffect(() => page.loadSet(), [page]);
   // A choice makes a new state over the same list, so the view follows the state itself.
   const { questions } = useStore(page.cubit);
   const timeLabel = useId();

@@ -10,6 +10,7 @@ import { consoleLog } from '../platform/log.ts';
 import { firebaseMessaging } from '../platform/messaging.native.ts';
 import type { PageStack } from '../platform/page_stack.ts';
 import { devicePreferences } from '../platform/preferences.native.ts';
+import { deviceRecords } from '../platform/record_store.native.ts';
 import { storeReview } from '../platform/review.native.ts';
 import { inAppBrowser } from '../platform/web_view.native.ts';
 import type { PlatformServices } from './platform_services.ts';
@@ -20,6 +21,7 @@ export function nativeServices(): PlatformServices {
   // On the devices both `test` and `admob` mean the ad network; the units decide whether its ads
   // are test ads, and they are until the build names real ones.
   const testUnits = TEST_AD_UNITS[name];
+  const preferences = devicePreferences();
   return {
     assets: rootBundle,
     ads: settings.ads === 'off' ? noAds() : admobAds(),
@@ -31,7 +33,8 @@ export function nativeServices(): PlatformServices {
     review: storeReview(),
     http: fetchHttp,
     appInfo: deviceAppInfo(name),
-    preferences: devicePreferences(),
+    preferences,
+    records: deviceRecords(preferences),
     clock: systemClock,
     log: consoleLog,
     webView: inAppBrowser(),

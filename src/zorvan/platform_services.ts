@@ -12,6 +12,8 @@ import { unavailableMessaging } from '../platform/messaging.web.ts';
 import type { PageStack } from '../platform/page_stack.ts';
 import type { PreferencesBackend } from '../platform/preferences.ts';
 import { localStorageBackend } from '../platform/preferences.web.ts';
+import type { RecordStore } from '../platform/record_store.ts';
+import { browserRecords } from '../platform/record_store.web.ts';
 import type { ReviewService } from '../platform/review.ts';
 import { unavailableReview } from '../platform/review.web.ts';
 import type { WebView } from '../platform/web_view.ts';
@@ -27,6 +29,8 @@ export interface PlatformServices {
   readonly http: HttpClient;
   readonly appInfo: AppInfo;
   readonly preferences: PreferencesBackend;
+  /** Where the learner's record of each category is kept; it never leaves the device. */
+  readonly records: RecordStore;
   readonly clock: Clock;
   readonly log: Log;
   readonly webView: WebView;
@@ -49,6 +53,7 @@ function webServices(): PlatformServices {
     http: fetchHttp,
     appInfo: webAppInfo,
     preferences: localStorageBackend(),
+    records: browserRecords(),
     clock: systemClock,
     log: consoleLog,
     webView: framedWebView,

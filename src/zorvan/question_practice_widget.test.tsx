@@ -73,19 +73,22 @@ describe('QuestionPracticeWidget', () => {
   });
 
   it.each([
-    ['a tap', 'विकल्प 4', 4],
-    ['the reveal button', REVEAL, 2],
-  ])('reports the answer of %s once, to the list that keeps it', (_name, first, chosen) => {
-    const onAnswer = vi.fn();
-    const { rerender } = render(
-      <QuestionPracticeWidget question={question()} number={1} onAnswer={onAnswer} />,
-    );
-    tap(first);
-    tap('विकल्प 1');
-    expect(onAnswer.mock.calls).toEqual([[chosen]]);
-    rerender(<QuestionPracticeWidget question={question()} number={1} answer={chosen} />);
-    expect(screen.queryByRole('button', { name: REVEAL })).toBeNull();
-  });
+    ['a tap', 'विकल्प 4', 4, false],
+    ['the reveal button', REVEAL, 2, true],
+  ])(
+    'reports the answer of %s once, to the list that keeps it',
+    (_name, first, chosen, revealed) => {
+      const onAnswer = vi.fn();
+      const { rerender } = render(
+        <QuestionPracticeWidget question={question()} number={1} onAnswer={onAnswer} />,
+      );
+      tap(first);
+      tap('विकल्प 1');
+      expect(onAnswer.mock.calls).toEqual([[chosen, revealed]]);
+      rerender(<QuestionPracticeWidget question={question()} number={1} answer={chosen} />);
+      expect(screen.queryByRole('button', { name: REVEAL })).toBeNull();
+    },
+  );
 
   it.each([
     [undefined, 'विकल्प 1', true],
@@ -124,5 +127,21 @@ describe('QuestionPracticeWidget', () => {
   it.each([2, 5])('shows %d options in their order', (count) => {
     render(<QuestionPracticeWidget question={question({ options: count })} number={1} />);
     expect(rows()).toEqual(Array.from({ length: count }, (_, i) => `विकल्प ${i + 1}`));
+  });
+
+  const WHY = 'रातो बत्तीले रोकिनुपर्ने जनाउँछ।';
+  const explained = () =>
+    new Question(7, 'कुन सही हो?', 2, false, question().optionList, undefined, WHY);
+
+  it.each([
+    ['before any answer', explained(), [], false],
+    ['after a tap on a wrong option', explained(), ['विकल्प 3'], true],
+    ['after the reveal button', explained(), [REVEAL], true],
+    ['for a question without one', question(), ['विकल्प 3'], false],
+  ])('shows the explanation under the options %s', (_name, q, taps, shown) => {
+    render(<QuestionPracticeWidget question={q} number={1} />);
+    taps.forEach(tap);
+    expect(screen.queryByText(WHY) !== null).toBe(shown);
+    expect(screen.queryByText('व्याख्या:') !== null).toBe(shown);
   });
 });

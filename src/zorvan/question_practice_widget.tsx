@@ -4,6 +4,7 @@ import { useId, useRef, useState } from 'preact/hooks';
 import { CancelIcon, CheckCircleIcon } from '../platform/icons.tsx';
 import type { Question } from './models/question.ts';
 import type { Option } from './models/option.ts';
+import { QuestionExplanation } from './question_explanation.tsx';
 import { QuestionHeader } from './question_header.tsx';
 import rows from './question_row.module.css';
 import styles from './question_practice_widget.module.css';
@@ -13,7 +14,8 @@ interface QuestionPracticeWidgetProps {
   readonly number: number;
   /** An answer given earlier, kept by the list while the row was out of sight. */
   readonly answer?: number | undefined;
-  readonly onAnswer?: (chosenIndex: number) => void;
+  /** `revealed`: shown with the button rather than answered by a tap on an option. */
+  readonly onAnswer?: (chosenIndex: number, revealed: boolean) => void;
 }
 
 type Outcome = 'correct' | 'wrong' | undefined;
@@ -26,10 +28,10 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
   const headingId = useId();
   const optionsRef = useRef<HTMLDivElement>(null);
 
-  const choose = (index: number): void => {
+  const choose = (index: number, revealed: boolean): void => {
     if (showAnswer) return;
     setOwn(index);
-    props.onAnswer?.(index);
+    props.onAnswer?.(index, revealed);
   };
 
   const outcome = (option: Option): Outcome => {
@@ -52,7 +54,7 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
               class={styles.option}
               data-outcome={look}
               aria-disabled={showAnswer ? 'true' : undefined}
-              onClick={() => choose(option.index)}
+              onClick={() => choose(option.index, false)}
             >
               <span class={rows.content}>{option.content}</span>
               <span class={styles.marker}>
@@ -66,12 +68,14 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
           );
         })}
       </div>
-      {showAnswer ? null : (
+      {showAnswer ? (
+        <QuestionExplanation question={question} />
+      ) : (
         <button
           type="button"
           class={styles.reveal}
           onClick={() => {
-            choose(question.correctIndex);
+            choose(question.correctIndex, true);
             // The button goes away with the answer; the focus moves to what it revealed.
             requestAnimationFrame(() =>
               optionsRef.current

@@ -4,7 +4,6 @@ import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { InterstitialAd } from '../platform/ads.ts';
 import { BannerView } from '../platform/banner_view.tsx';
-import { ArrowForwardIcon } from '../platform/icons.tsx';
 import type { PageStack } from '../platform/page_stack.ts';
 import { usePageStack } from '../platform/page_stack_view.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
@@ -13,8 +12,12 @@ import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AllQuestionsPracticePage } from './all_questions_practice_page.tsx';
 import { sl } from './injection_container.ts';
+import { LearnerRecordBlock } from './learner_record_block.tsx';
+import { type LearningRecord, learningRecord } from './learning_record.ts';
 import { EXAM_MINUTES, EXAM_SET_SIZE, MockMockExamPage } from './mock_exam_page.tsx';
+import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
+import { Heading, ListRow } from './section_list_rows.tsx';
 import { platform } from './platform_services.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { SectionCubit } from './sections/cubit/section_cubit.ts';
@@ -28,11 +31,14 @@ export const CLICK_COUNT_KEY = 'click_count';
 export class _SectionListPageState {
   readonly interstitial = new InterstitialHolder();
   readonly review: ReviewService = platform().review;
+  readonly record: LearningRecord;
 
   constructor(
     readonly categoryType: CategoryType,
     private readonly stack: PageStack,
-  ) {}
+  ) {
+    this.record = learningRecord(categoryType);
+  }
 
   _loadAd(): void {
     this.interstitial.load();
@@ -69,12 +75,10 @@ export class _SectionListPageState {
   }
 
   async openSection(section: Section): Promise<void> {
-    await this.stack.push(AllQuestionsPracticePage.route(section));
+    await this.stack.push(AllQuestionsPracticePage.route(section, this.record));
     void this._decideShowAdOrNot();
   }
 }
-
-const NO_SECTIONS: readonly Section[] = [];
 
 const TITLES = new Map<CategoryType, string>([
   [CategoryType.categoryA, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
@@ -90,9 +94,10 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
   useEffect(() => page._loadAd(), [page]);
   // Before the first frame, so that it already lists the sections.
   useLayoutEffect(() => cubit.loadCategory(categoryType), [cubit, categoryType]);
-  const sections = useStore(cubit, (state) =>
-    state instanceof SectionsLoaded ? state.category.sections : NO_SECTIONS,
+  const category: Category | undefined = useStore(cubit, (state) =>
+    state instanceof SectionsLoaded ? state.category : undefined,
   );
+  const sections = category?.sections ?? [];
 
   return (
     <>
@@ -116,29 +121,11 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
             </li>
           ))}
         </ul>
+        {category === undefined ? null : (
+          <LearnerRecordBlock category={category} record={page.record} stack={stack} />
+        )}
       </main>
       <BannerView banner={banner} />
     </>
-  );
-}
-
-function Heading(props: { text: string }): VNode {
-  return (
-    <h2 class={styles.heading}>
-      <span class={styles.headingBar} aria-hidden="true" />
-      {props.text}
-    </h2>
-  );
-}
-
-function ListRow(props: { title: string; subtitle: string; onClick: () => void }): VNode {
-  return (
-    <button type="button" class={styles.row} onClick={props.onClick}>
-      <span class={styles.rowText}>
-        <span class={styles.rowTitle}>{props.title}</span>
-        <span class={styles.rowSubtitle}>{props.subtitle}</span>
-      </span>
-      <ArrowForwardIcon color="#000" />
-    </button>
   );
 }

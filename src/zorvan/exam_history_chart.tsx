@@ -1,0 +1,48 @@
+// The marks of the latest mock examinations as a small bar chart, with the pass line drawn across.
+import type { VNode } from 'preact';
+import { type ExamResult, PASS_MARKS } from './learning_record.ts';
+import styles from './exam_history_chart.module.css';
+import { getNepaliNumber } from './utils.ts';
+
+const WIDTH = 300;
+const HEIGHT = 120;
+const SLOTS = 10;
+const GAP = 6;
+const TOP = 16;
+
+/** Marks from 0 to 100 as a height in the plot, which leaves room for the labels above. */
+const y = (marks: number): number => HEIGHT - ((HEIGHT - TOP) * marks) / 100;
+
+export function ExamHistoryChart(props: { exams: readonly ExamResult[] }): VNode {
+  const { exams } = props;
+  const slot = WIDTH / SLOTS;
+  const label =
+    `पछिल्ला ${getNepaliNumber(exams.length)} नमुना परीक्षाका अङ्क: ` +
+    `${exams.map((e) => getNepaliNumber(e.marks)).join(', ')}। उत्तीर्ण हुन ${getNepaliNumber(PASS_MARKS)} अङ्क चाहिन्छ।`;
+  return (
+    <svg
+      class={styles.chart}
+      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+      width={WIDTH}
+      height={HEIGHT}
+      role="img"
+      aria-label={label}
+    >
+      {exams.map((exam, i) => (
+        <g key={i}>
+          <rect
+            x={i * slot + GAP / 2}
+            y={y(exam.marks)}
+            width={slot - GAP}
+            height={HEIGHT - y(exam.marks)}
+            class={exam.marks >= PASS_MARKS ? styles.passed : styles.failed}
+          />
+          <text x={i * slot + slot / 2} y={y(exam.marks) - 3} class={styles.value}>
+            {getNepaliNumber(exam.marks)}
+          </text>
+        </g>
+      ))}
+      <line x1={0} x2={WIDTH} y1={y(PASS_MARKS)} y2={y(PASS_MARKS)} class={styles.passLine} />
+    </svg>
+  );
+}

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
+import { bankFiles, documentJson } from '../test/bank.ts';
+import type { FakeServices } from '../test/fakes.ts';
+import { learningRecord, parseRecord } from './learning_record.ts';
+import { CategoryType } from './sections/categoryType.ts';
+import { SectionListPage } from './sections_list_page.tsx';
+
+// In the test bank the first option of every question is the correct one.
+const files = () => ({
+  ...bankFiles(),
+  'assets/a_questions.json': JSON.stringify(
+    documentJson([
+      { index: 1, title: 'ट्राफिक नियम', ask: 2, questions: [101, 102, 103] },
+      { index: 2, title: 'ट्राफिक संकेत', ask: 1, questions: [1, 2] },
+    ]),
+  ),
+});
+
+const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
+const NO_MISTAKES =
+  'गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्अहिलेसम्म कुनै गल्ती छैन। गलत उत्तर दिएका प्रश्नहरू यहाँ आउनेछन्।';
+const NO_EXAMS = 'अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।';
+
+let services: FakeServices;
+let harness: StackHarness;
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function openSectionList(): Promise<void> {
+  harness = openPage(<SectionListPage categoryType={CategoryType.categoryA} />);
+  await settle();
+}
+
+/** The page on top of the stack. */
+const top = () => within(screen.getAllByRole('region').at(-1)!);
+
+async function back(): Promise<void> {
+  harness.stack.pop();
+  await settle();
+}
+
+/** Taps option `option` of the question with this bank index on the open practice page. */
+function tapOption(question: number, option: number): void {
+  fireEvent.click(top().getByRole('button', { name: new RegExp(`^उत्तर ${question}-${option}`) }));
+}
+
+async function practiseSection(title: string, taps: [number, number][]): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
+  await settle();
+  for (const [question, option] of taps) tapOption(question, option);
+  await back();
+}
+
+const progress = (title: string) => screen.getByRole('progressbar', { name: title });
+
+beforeEach(async () => {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.getAttribute('role') === 'listitem' ? 300 : 0;
+  });
+  services = await startTestApp(files());
+});
+
+describe('the learner record on the section list', () => {
+  it('starts empty: no mistakes to practise, no examinations, nothing to clear', async () => {
+    await openSectionList();
+    const row = screen.getByRole('button', { name: MISTAKES });
+    expect(row.textContent).toBe(NO_MISTAKES);
+    expect((row as HTMLButtonElement).disabled).toBe(true);
+    expect(progress('ट्राफिक नियम').getAttribute('aria-valuetext')).toBe('३ मध्ये ० सही');
+    expect(progress('ट्राफिक संकेत').getAttribute('aria-valuetext')).toBe('२ मध्ये ० सही');
+    expect(screen.getByText(NO_EXAMS)).toBeTruthy();
+    const clear = screen.getByRole('button', { name: 'मेरो विवरण मेटाउनुहोस्' });
+    expect((clear as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('keeps the described rows first, in their order and with their texts', async () => {
+    await openSectionList();
+    const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings).toEqual([
+      'परिक्षा को अभ्यास गर्नुहोस',
+      'सबै प्रश्नहरु (उत्तर सहित)',
+      'मेरो अभ्यासको विवरण',
+    ]);
+    const [list] = screen.getAllByRole('list');
+    expect(
+      within(list!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['ट्राफिक नियम३ प्रश्नहरु  |  २ प्रश्न सोधिने', 'ट्राफिक संकेत२ प्रश्नहरु  |  १ प्रश्न सोधिने']);
+  });
+
+  it('counts practice taps, not revealed answers, and lists the wrong ones to practise', async () => {
+    await openSectionList();
+    await practiseSection('ट्राफिक नियम', [
+      [101, 2],
+      [102, 1],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: /^ट्राफिक संकेत/ }));
+    await settle();
+    top()
+      .getAllByRole('button', { name: 'उत्तर हेर्नुहोस' })
+      .forEach((b) => fireEvent.click(b));
+    await back();
+
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(/१ प्रश्न$/);
+    expect(progress('ट्राफिक नियम').getAttribute('aria-valuetext')).toBe('३ मध्ये १ सही');
+    expect(progress('ट्राफिक संकेत').getAttribute('aria-valuenow')).toBe('0');
+
+    // The mistakes page: the wrong one, answered right now, is gone from the next opening.
+    fireEvent.click(screen.getByRole('button', { name: MISTAKES }));
+    await settle();
+    expect(top().getByRole('heading', { level: 1 }).textContent).toBe('गल्ती भएका प्रश्नहरू');
+    expect(top().getAllByRole('listitem')).toHaveLength(1);
+    expect(top().getByText('प्र.नं. १')).toBeTruthy();
+    tapOption(101, 1);
+    await back();
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toBe(NO_MISTAKES);
+    expect(progress('ट्राफिक नियम').getAttribute('aria-valuetext')).toBe('३ मध्ये २ सही');
+
+    await learningRecord(CategoryType.categoryA).saved();
+    const stored = parseRecord(services.records.texts.get('learning-record.categoryA') ?? '');
+    expect([...(stored?.marks ?? [])].map(([k, m]) => [k, m.right])).toEqual([
+      ['1:102', true],
+      ['1:101', true],
+    ]);
+  });
+
+  it('draws the mistakes in a new order at each opening, from every section', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    for (const [s, q] of [
+      [1, 101],
+      [1, 102],
+      [1, 103],
+      [2, 1],
+      [2, 2],
+    ] as const)
+      record.answered(s, q, false);
+    // A seeded source in place of the platform's, so that the draws are the same every run.
+    let seed = 7;
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation((buffer) => {
+      const words = buffer as Uint32Array;
+      for (let i = 0; i < words.length; i++)
+        words[i] = seed = (seed * 1_103_515_245 + 12_345) >>> 0;
+      return buffer;
+    });
+    await openSectionList();
+    const orders: string[] = [];
+    for (let opening = 0; opening < 2; opening++) {
+      fireEvent.click(screen.getByRole('button', { name: MISTAKES }));
+      await settle();
+      const texts = top()
+        .getAllByRole('listitem')
+        .map((row) => within(row).getByText(/^प्रश्न /).textContent);
+      expect([...texts].sort()).toEqual(['प्रश्न 1', 'प्रश्न 101', 'प्रश्न 102', 'प्रश्न 103', 'प्रश्न 2']);
+      orders.push(texts.join());
+      await back();
+    }
+    expect(orders[1]).not.toBe(orders[0]);
+  });
+
+  it('shows finished examinations, passed of taken, and clears only after confirming', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    record.examFinished({ marks: 40, correct: 10, wrong: 10, skipped: 5, pass: false }, []);
+    record.examFinished({ marks: 72, correct: 18, wrong: 7, skipped: 0, pass: true }, [
+      { sectionIndex: 1, questionIndex: 103, right: false },
+    ]);
+    await openSectionList();
+    expect(
+      screen.getByRole('img', {
+        name: 'पछिल्ला २ नमुना परीक्षाका अङ्क: ४०, ७२। उत्तीर्ण हुन ६० अङ्क चाहिन्छ।',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('२ परीक्षामध्ये १ मा उत्तीर्ण')).toBeTruthy();
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(/१ प्रश्न$/);
+
+    const clear = () => fireEvent.click(screen.getByRole('button', { name: 'मेरो विवरण मेटाउनुहोस्' }));
+    clear();
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'विवरण मेटाउने हो?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'रद्द गर्नुहोस्' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('२ परीक्षामध्ये १ मा उत्तीर्ण')).toBeTruthy();
+
+    clear();
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'मेटाउनुहोस्' }));
+    await settle();
+    expect(screen.getByText(NO_EXAMS)).toBeTruthy();
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toBe(NO_MISTAKES);
+    await record.saved();
+    expect(parseRecord(services.records.texts.get('learning-record.categoryA') ?? '')).toEqual({
+      loaded: true,
+      marks: new Map(),
+      exams: [],
+      taken: 0,
+      passed: 0,
+    });
+  });
+
+  it('shows the ten latest examinations and counts every one', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    for (let i = 0; i < 12; i++) {
+      record.examFinished({ marks: i * 8, correct: i, wrong: 0, skipped: 0, pass: i >= 8 }, []);
+    }
+    await openSectionList();
+    const chart = screen.getByRole('img', { name: /^पछिल्ला १० नमुना परीक्षाका अङ्क: १६, / });
+    expect(chart.querySelectorAll('rect')).toHaveLength(10);
+    expect(screen.getByText('१२ परीक्षामध्ये ४ मा उत्तीर्ण')).toBeTruthy();
+  });
+
+  it('goes on when the record cannot be read or written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    services.records.failReads = true;
+    services.records.failWrites = true;
+    await openSectionList();
+    await practiseSection('ट्राफिक नियम', [[101, 2]]);
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(/१ प्रश्न$/);
+  });
+});
