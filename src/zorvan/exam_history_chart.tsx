@@ -43,6 +43,9 @@ export function ExamHistoryChart(props: { exams: readonly ExamResult[] }): VNode
         </g>
       ))}
       <line x1={0} x2={WIDTH} y1={y(PASS_MARKS)} y2={y(PASS_MARKS)} class={styles.passLine} />
+      <text x={WIDTH - 2} y={y(PASS_MARKS) - 3} class={styles.passLabel}>
+        {`उत्तीर्ण ${getNepaliNumber(PASS_MARKS)}`}
+      </text>
     </svg>
   );
 }

@@ -2,13 +2,20 @@
 // wrong to practise again, the progress of each section, the mock examinations taken, and a
 // control that clears it all.
 import type { VNode } from 'preact';
-import { useId, useMemo } from 'preact/hooks';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { PageStack } from '../platform/page_stack.ts';
+import { useIsTopLayer } from '../platform/page_stack_view.tsx';
 import { shuffle } from '../platform/random.ts';
 import { useStore } from '../platform/store.ts';
 import { ExamHistoryChart } from './exam_history_chart.tsx';
 import styles from './learner_record_block.module.css';
-import { type LearningRecord, mistakesIn, rightIn, SHOWN_EXAMS } from './learning_record.ts';
+import {
+  type LearningRecord,
+  mistakesIn,
+  type RecordState,
+  rightIn,
+  SHOWN_EXAMS,
+} from './learning_record.ts';
 import { MistakesPracticePage } from './mistakes_practice_page.tsx';
 import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
@@ -24,7 +31,17 @@ export function LearnerRecordBlock(props: {
   stack: PageStack;
 }): VNode | null {
   const { category, record, stack } = props;
-  const state = useStore(record);
+  // Under a practice page every tap changes the record; the block is drawn again once the list
+  // is uncovered, rather than on each of those taps.
+  const onTop = useIsTopLayer();
+  const drawnRef = useRef<RecordState>(record.state);
+  const state = useStore(
+    record,
+    useCallback((current: RecordState) => (onTop ? current : drawnRef.current), [onTop]),
+  );
+  useLayoutEffect(() => {
+    drawnRef.current = state;
+  }, [state]);
   const mistakes = useMemo(() => mistakesIn(category, state), [category, state]);
   if (!state.loaded) return null;
   const empty = state.marks.size === 0 && state.taken === 0;

@@ -48,7 +48,14 @@ export interface RecordState {
 export const questionKey = (sectionIndex: number, questionIndex: number): string =>
   `${sectionIndex}:${questionIndex}`;
 
-const EMPTY: RecordState = { loaded: true, marks: new Map(), exams: [], taken: 0, passed: 0 };
+/** A fresh record, with a map of its own (marks are changed in place). */
+const empty = (): RecordState => ({
+  loaded: true,
+  marks: new Map(),
+  exams: [],
+  taken: 0,
+  passed: 0,
+});
 
 // The stored form, compact: the bank has hundreds of questions.
 //   { "version": 1,
@@ -125,6 +132,16 @@ export interface AnsweredQuestion {
   readonly right: boolean;
 }
 
+/** The longest a save waits for the device to be idle. */
+const IDLE_WAIT_MS = 500;
+
+function whenIdle(work: () => void): void {
+  // Safari has no idle callbacks; a short delay still keeps the save out of the tap's frame.
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  else setTimeout(work, 50);
+}
+
 export class LearningRecord extends Cubit<RecordState> {
   readonly #store: RecordStore;
   readonly #key: string;
@@ -136,7 +153,7 @@ export class LearningRecord extends Cubit<RecordState> {
   #saveScheduled = false;
 
   constructor(store: RecordStore, categoryType: CategoryType, now: () => number) {
-    super({ ...EMPTY, loaded: false });
+    super({ ...empty(), loaded: false });
     this.#store = store;
     this.#key = `learning-record.${categoryType.name}`;
     this.#now = now;
@@ -155,15 +172,15 @@ export class LearningRecord extends Cubit<RecordState> {
     } catch (error) {
       // Nothing can be read now: work from a fresh record and leave the stored one alone.
       reportUncaught(error);
-      this.emit(EMPTY);
+      this.emit(empty());
       return;
     }
-    const state = text === undefined ? EMPTY : parseRecord(text);
+    const state = text === undefined ? empty() : parseRecord(text);
     if (state === undefined && text !== undefined) {
       // Kept aside rather than lost: a later version of the app may still read it.
       this.#write(`${this.#key}.unreadable`, text);
     }
-    this.emit(state ?? EMPTY);
+    this.emit(state ?? empty());
   }
 
   #change(next: (state: RecordState) => RecordState): void {
@@ -174,16 +191,17 @@ export class LearningRecord extends Cubit<RecordState> {
   }
 
   /**
-   * Saves the whole record in a task of its own, so that writing it never holds back the frame
-   * that shows a tap; changes that come before it runs go out in the same write.
+   * Saves the whole record when the device is next idle, after the frame that shows the tap, so
+   * that writing it never holds that frame back; changes made before it runs go out in the same
+   * write.
    */
   #scheduleSave(): void {
     if (this.#saveScheduled) return;
     this.#saveScheduled = true;
-    setTimeout(() => {
+    whenIdle(() => {
       this.#saveScheduled = false;
       this.#write(this.#key, recordText(this.state));
-    }, 0);
+    });
   }
 
   #write(key: string, text: string): void {
@@ -196,7 +214,7 @@ export class LearningRecord extends Cubit<RecordState> {
   /** Settles once every change made so far is written (or has failed to be). */
   async saved(): Promise<void> {
     await this.#ready;
-    while (this.#saveScheduled) await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.#saveScheduled) await new Promise((resolve) => setTimeout(resolve, IDLE_WAIT_MS));
     await this.#writing;
   }
 
@@ -221,7 +239,9 @@ export class LearningRecord extends Cubit<RecordState> {
   #mark(result: FinishedExam | undefined, answers: readonly AnsweredQuestion[]): void {
     const at = this.#now();
     this.#change((state) => {
-      const marks = new Map(state.marks);
+      // Changed in place: a copy of thousands of marks on every tap would cost more than the tap.
+      // Earlier states share the map and see the change too; every change is a new state.
+      const marks = state.marks as Map<string, Mark>;
       for (const a of answers) {
         const key = questionKey(a.sectionIndex, a.questionIndex);
         // Kept in the order last answered, so the oldest marks come first in the document.
@@ -241,7 +261,7 @@ export class LearningRecord extends Cubit<RecordState> {
   }
 
   clear(): void {
-    this.#change(() => EMPTY);
+    this.#change(empty);
   }
 }
 

@@ -2,6 +2,7 @@
 import type { InitialBytes } from './first_visit.ts';
 import type { LighthouseRun } from './lighthouse.ts';
 import type { DrawFigures } from './page/api.ts';
+import type { RecordFigures } from './record.ts';
 import type { SoakPoint } from './soak.ts';
 import type { TapRun } from './tap.ts';
 
@@ -76,6 +77,8 @@ export interface Results {
     readonly afterExam: SoakPoint;
     readonly afterPractice: SoakPoint;
   };
+  /** The learner's record of category A, full (every question answered) and empty. */
+  record?: RecordFigures;
   budgets?: readonly Budget[];
 }
 
@@ -271,6 +274,28 @@ export function rows(r: Results): Row[] {
       );
       add(`  DOM nodes / listeners / live timers`, `${p.nodes} / ${p.listeners} / ${p.liveTimers}`);
     }
+  }
+  if (r.record) {
+    const { full, empty, marks, recordBytes } = r.record;
+    const full4x = `full record (${marks.toLocaleString('en')} answers, ${kb(recordBytes)}), 4× CPU`;
+    add(
+      `Section list, 10,000-question bank, ${full4x}: drawn`,
+      ms(full.sectionListMs),
+      `${ms(empty.sectionListMs)} (empty record)`,
+      x(full.sectionListMs / empty.sectionListMs),
+    );
+    add(
+      `Practice tap, ${full4x}: next frame`,
+      ms(full.tapMs),
+      `${ms(empty.tapMs)} (empty record)`,
+      x(full.tapMs / empty.tapMs),
+    );
+    add(
+      '  the record stored on the device',
+      ms(full.storedMs),
+      `${ms(empty.storedMs)} (empty record)`,
+      x(full.storedMs / empty.storedMs),
+    );
   }
   return out;
 }

@@ -3,7 +3,7 @@
 // because the machine is shared and absolute times wander from one run to the next.
 //
 // Usage: tsx tools/bench/run.ts [--dist <dir>] [--quick] [--only <part,…>] [--out <file>]
-//   measurements: first-visit, offline, bank, draw, lists, tap, soak
+//   measurements: first-visit, offline, bank, draw, lists, tap, soak, record
 // `tsx tools/bench/report.ts` prints the last figures as the README's table.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -25,6 +25,7 @@ import { initialBytes } from './first_visit.ts';
 import { lighthouseRuns } from './lighthouse.ts';
 import { type ListFigures, listRuns } from './lists.ts';
 import { offlineRuns } from './offline.ts';
+import { recordRuns } from './record.ts';
 import { budgets, table, type Results } from './results.ts';
 import { type Bank, startServer } from './server.ts';
 import { soak } from './soak.ts';
@@ -50,6 +51,7 @@ const RUNS = args.quick
       lists: 2,
       taps: 25,
       soak: 10,
+      record: 2,
     }
   : {
       lighthouse: 5,
@@ -60,6 +62,7 @@ const RUNS = args.quick
       lists: 7,
       taps: 25,
       soak: 100,
+      record: 7,
     };
 const SIZES = [1_000, 10_000, 50_000] as const;
 const CPU_SLOWDOWN = 4;
@@ -247,6 +250,22 @@ const MEASUREMENTS: readonly Measurement[] = [
     doing: `soak: ${RUNS.soak} examinations and ${RUNS.soak} practice pages`,
     async run({ browser, at, shippedA, results }) {
       results.soak = await soak(browser, at('/v/shipped/'), shippedA[0]?.title ?? '', RUNS.soak);
+    },
+  },
+  {
+    name: 'record',
+    doing: "the learner's record, full and empty, on the 10,000-question bank",
+    async run({ browser, banks, at, results }) {
+      const sections = readShipped((banks.get('q10000') as Bank).a);
+      const title = sections[0]?.title ?? '';
+      results.record = await recordRuns(
+        browser,
+        at('/v/q10000/'),
+        sections,
+        title,
+        RUNS.record,
+        CPU_SLOWDOWN,
+      );
     },
   },
 ];

@@ -55,7 +55,8 @@ describe('the home screen', () => {
   ])('card %d opens its section list; back shows home unchanged', async (card, title) => {
     const { services, stack } = await home();
     fireEvent.click(screen.getAllByRole('button', { name: 'लिखित परीक्षा तयारी' })[card]!);
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    // The section list is fetched on the tap; in tests that first fetch transforms its modules.
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeTruthy();
     stack.back();
     await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
     expect(services.ads.banners.filter((b) => b.state.status !== 'idle')).toHaveLength(2);
