@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import { bankFiles, documentJson } from '../test/bank.ts';
+import { flush, layOutRows } from '../test/driver.ts';
 import type { FakeServices } from '../test/fakes.ts';
 import { learningRecord, parseRecord } from './learning_record.ts';
 import { CategoryType } from './sections/categoryType.ts';
@@ -26,7 +27,7 @@ const NO_EXAMS = 'अहिलेसम्म कुनै नमुना प�
 let services: FakeServices;
 let harness: StackHarness;
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () => act(flush);
 
 async function openSectionList(): Promise<void> {
   harness = openPage(<SectionListPage categoryType={CategoryType.categoryA} />);
@@ -56,11 +57,7 @@ async function practiseSection(title: string, taps: [number, number][]): Promise
 const progress = (title: string) => screen.getByRole('progressbar', { name: title });
 
 beforeEach(async () => {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return this.getAttribute('role') === 'listitem' ? 300 : 0;
-  });
+  layOutRows();
   services = await startTestApp(files());
 });
 
