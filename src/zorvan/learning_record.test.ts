@@ -129,4 +129,30 @@ describe('the learning record', () => {
     expect(mistakesIn(bank, b.state)).toHaveLength(1);
     await vi.waitFor(() => expect(stored(store)?.marks.size).toBe(0));
   });
+
+  it.each([
+    ['the page is left', () => dispatchEvent(new Event('pagehide'))],
+    [
+      'the app goes to the background',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('saves a tap still waiting for an idle moment when %s', async (_name, leave) => {
+    vi.useFakeTimers();
+    try {
+      const { store, record } = open();
+      record.answered(1, 101, false);
+      await record.ready;
+      expect(store.writes).toBe(0);
+      leave();
+      // No timer runs here: only the promise callbacks of the write itself.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(store.writes).toBe(1);
+      expect(stored(store)?.marks.size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

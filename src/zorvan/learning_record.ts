@@ -158,6 +158,14 @@ export class LearningRecord extends Cubit<RecordState> {
     this.#key = `learning-record.${categoryType.name}`;
     this.#now = now;
     this.#ready = this.#load();
+    // A save still waiting for an idle moment goes out before the page is left or reloaded, or
+    // the app is sent to the background (where it may be ended without a word).
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') this.#saveNow();
+      });
+      addEventListener('pagehide', () => this.#saveNow());
+    }
   }
 
   /** Settles once the stored record is read. */
@@ -183,25 +191,30 @@ export class LearningRecord extends Cubit<RecordState> {
     this.emit(state ?? empty());
   }
 
-  #change(next: (state: RecordState) => RecordState): void {
+  /** `soon`: saved in a moment rather than when the device is next idle. */
+  #change(next: (state: RecordState) => RecordState, soon = false): void {
     this.#ready = this.#ready.then(() => {
       this.emit(next(this.state));
-      this.#scheduleSave();
+      this.#scheduleSave(soon);
     });
   }
 
   /**
-   * Saves the whole record when the device is next idle, after the frame that shows the tap, so
-   * that writing it never holds that frame back; changes made before it runs go out in the same
-   * write.
+   * Saves the whole record after the frame that shows the change, so that writing it never holds
+   * that frame back: for a practice tap when the device is next idle, for the rest in a moment.
+   * Changes made before it runs go out in the same write.
    */
-  #scheduleSave(): void {
+  #scheduleSave(soon: boolean): void {
+    if (soon) setTimeout(() => this.#saveNow(), 0);
     if (this.#saveScheduled) return;
     this.#saveScheduled = true;
-    whenIdle(() => {
-      this.#saveScheduled = false;
-      this.#write(this.#key, recordText(this.state));
-    });
+    whenIdle(() => this.#saveNow());
+  }
+
+  #saveNow(): void {
+    if (!this.#saveScheduled) return;
+    this.#saveScheduled = false;
+    this.#write(this.#key, recordText(this.state));
   }
 
   #write(key: string, text: string): void {
@@ -225,7 +238,7 @@ export class LearningRecord extends Cubit<RecordState> {
 
   /** A submitted or timed-out examination, with the questions that were answered in it. */
   examFinished(result: FinishedExam, answers: readonly AnsweredQuestion[]): void {
-    this.#mark(result, answers);
+    this.#mark(result, answers, true);
   }
 
   /**
@@ -236,7 +249,11 @@ export class LearningRecord extends Cubit<RecordState> {
     this.#mark(undefined, answers);
   }
 
-  #mark(result: FinishedExam | undefined, answers: readonly AnsweredQuestion[]): void {
+  #mark(
+    result: FinishedExam | undefined,
+    answers: readonly AnsweredQuestion[],
+    soon = false,
+  ): void {
     const at = this.#now();
     this.#change((state) => {
       // Changed in place: a copy of thousands of marks on every tap would cost more than the tap.
@@ -257,11 +274,11 @@ export class LearningRecord extends Cubit<RecordState> {
         taken: state.taken + 1,
         passed: state.passed + (pass ? 1 : 0),
       };
-    });
+    }, soon);
   }
 
   clear(): void {
-    this.#change(empty);
+    this.#change(empty, true);
   }
 }
 
