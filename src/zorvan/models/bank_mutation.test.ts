@@ -2,6 +2,7 @@
 // exactly the records that a second, much simpler reading of the format gives, or fails with a
 // TypeError naming a place that exists in the document. Never a partial bank, another kind of
 // error, or a hang.
+import { writeFileSync } from 'node:fs';
 import vm from 'node:vm';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -592,47 +593,69 @@ const caseArb = fc.record({
   gap: fc.constantFrom('', '', ' ', '\n', '\t\r\n '),
 });
 
+// The usual run is short; `npm run fuzz -- --runs N` sets these for a long one (tools/fuzz.ts).
+const RUNS = Number(process.env.FUZZ_RUNS) || 600;
+const SEED = process.env.FUZZ_SEED === undefined ? undefined : Number(process.env.FUZZ_SEED);
+const REPORT = process.env.FUZZ_REPORT;
+
 describe('a mutated question document', () => {
-  it('loads into exactly the reference records, or fails naming a place in it', () => {
-    fc.assert(
-      fc.property(caseArb, ({ sections, mutations, gap }) => {
-        const json = documentJson(sections.map(([section]) => section));
-        sections.forEach(([, marks], i) => {
-          if (marks !== undefined) (json[i] as Record<string, unknown>).perQuestionMarks = marks;
-        });
-        let tree = fromValue(json);
-        for (const m of mutations) tree = mutate(tree, m);
-        const documentText = write(tree, gap);
-        const expected = referenceReading(tree);
+  it(
+    'loads into exactly the reference records, or fails naming a place in it',
+    () => {
+      // What the documents came to: loaded, or refused for each kind of fault.
+      const outcomes = new Map<string, number>();
+      const count = (outcome: string) => outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
+      const started = performance.now();
+      fc.assert(
+        fc.property(caseArb, ({ sections, mutations, gap }) => {
+          const json = documentJson(sections.map(([section]) => section));
+          sections.forEach(([, marks], i) => {
+            if (marks !== undefined) (json[i] as Record<string, unknown>).perQuestionMarks = marks;
+          });
+          let tree = fromValue(json);
+          for (const m of mutations) tree = mutate(tree, m);
+          const documentText = write(tree, gap);
+          const expected = referenceReading(tree);
 
-        let loaded: Category | undefined;
-        let thrown: unknown;
-        try {
-          loaded = load(documentText);
-        } catch (error) {
-          thrown = error;
-        }
+          let loaded: Category | undefined;
+          let thrown: unknown;
+          try {
+            loaded = load(documentText);
+          } catch (error) {
+            thrown = error;
+          }
 
-        if (!(expected instanceof Fault)) {
-          expect(thrown).toBeUndefined();
-          expect(plain(loaded as Category)).toStrictEqual(expected);
-          return;
-        }
-        expect(loaded).toBeUndefined();
-        expect(thrown).toBeInstanceOf(TypeError);
-        const message = (thrown as TypeError).message;
-        const named = /^doc (.*?): /.exec(message)?.[1] ?? '';
-        const path = parsePath(named);
-        expect(path, message).toBeDefined();
-        expect(resolve(tree, path ?? []), message).toBeDefined();
-        expect(
-          message.startsWith(`doc ${pathText(expected.path)}: ${expected.text}`),
-          message,
-        ).toBe(true);
-      }),
-      { numRuns: 600 },
-    );
-  }, 120_000);
+          if (!(expected instanceof Fault)) {
+            expect(thrown).toBeUndefined();
+            expect(plain(loaded as Category)).toStrictEqual(expected);
+            count('loaded');
+            return;
+          }
+          count(`refused: ${expected.text.replace(/-?\d+/g, 'N')}`);
+          expect(loaded).toBeUndefined();
+          expect(thrown).toBeInstanceOf(TypeError);
+          const message = (thrown as TypeError).message;
+          const named = /^doc (.*?): /.exec(message)?.[1] ?? '';
+          const path = parsePath(named);
+          expect(path, message).toBeDefined();
+          expect(resolve(tree, path ?? []), message).toBeDefined();
+          expect(
+            message.startsWith(`doc ${pathText(expected.path)}: ${expected.text}`),
+            message,
+          ).toBe(true);
+        }),
+        { numRuns: RUNS, ...(SEED === undefined ? {} : { seed: SEED }) },
+      );
+      if (REPORT) {
+        const ms = performance.now() - started;
+        writeFileSync(
+          REPORT,
+          JSON.stringify({ runs: RUNS, seed: SEED, ms, outcomes: [...outcomes] }),
+        );
+      }
+    },
+    Math.max(120_000, RUNS * 500),
+  );
 
   it.each([
     ['a huge title', (t: string) => t.replace('"खण्ड 1"', quote('𝔸'.repeat(4 << 20), true)), true],
