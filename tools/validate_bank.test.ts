@@ -35,7 +35,7 @@ describe('validate-bank', () => {
   ])('takes a document in %s', (_name, bytes) => {
     expect(validate(bytes)).toEqual({
       status: 0,
-      output: expect.stringMatching(/: 1 sections, 2 questions, sets of 1\n$/) as string,
+      output: expect.stringMatching(/doc\.json: 1 sections, 2 questions, sets of 1\n/) as string,
     });
   });
 

@@ -478,12 +478,25 @@ const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
 );
 
 /** Every place in the tree, outside the deep runs (their inside is all alike). */
-function places(root: Node): { path: Segment[]; node: Node }[] {
-  const found: { path: Segment[]; node: Node }[] = [];
-  const walk = (node: Node, path: Segment[]): void => {
-    found.push({ path, node });
-    if (node.t === 'arr') node.items.forEach((n, i) => walk(n, [...path, i]));
-    if (node.t === 'obj') node.entries.forEach(([k, n]) => walk(n, [...path, k]));
+interface Place {
+  path: Segment[];
+  node: Node;
+  /** Puts a value in this very place; absent for the top. */
+  put?: (value: Node) => void;
+}
+
+function places(root: Node): Place[] {
+  const found: Place[] = [];
+  const walk = (node: Node, path: Segment[], put?: (value: Node) => void): void => {
+    found.push({ path, node, ...(put ? { put } : {}) });
+    if (node.t === 'arr') {
+      node.items.forEach((n, i) => walk(n, [...path, i], (v) => (node.items[i] = v)));
+    }
+    if (node.t === 'obj') {
+      // Entries by their slot, not by their key: under a repeated key the earlier values are
+      // places of the text too, though JSON reads only the last.
+      node.entries.forEach((entry) => walk(entry[1], [...path, entry[0]], (v) => (entry[1] = v)));
+    }
   };
   walk(root, []);
   return found;
@@ -493,16 +506,10 @@ function pickOne<T>(items: readonly T[], pick: number): T | undefined {
   return items.length === 0 ? undefined : items[pick % items.length];
 }
 
-/** Puts `value` where `path` leads, in place of what stands there. */
-function replaceAt(root: Node, path: Segment[], value: Node): Node {
-  if (path.length === 0) return value;
-  const parent = resolve(root, path.slice(0, -1));
-  const last = path.at(-1) as Segment;
-  if (parent?.t === 'arr' && typeof last === 'number') parent.items[last] = value;
-  if (parent?.t === 'obj') {
-    const entry = parent.entries.findLast(([k]) => k === last);
-    if (entry) entry[1] = value;
-  }
+/** Puts `value` in the place, in place of what stands there. */
+function replaceAt(root: Node, place: Place, value: Node): Node {
+  if (!place.put) return value;
+  place.put(value);
   return root;
 }
 
@@ -512,14 +519,14 @@ function mutate(root: Node, m: Mutation): Node {
   switch (m.kind) {
     case 'replace': {
       const place = pickOne(all, m.pick);
-      return place ? replaceAt(root, place.path, structuredClone(m.value)) : root;
+      return place ? replaceAt(root, place, structuredClone(m.value)) : root;
     }
     case 'retype': {
       const place = pickOne(
         all.filter((p) => p.node.t === m.of),
         m.pick,
       );
-      return place ? replaceAt(root, place.path, structuredClone(m.value)) : root;
+      return place ? replaceAt(root, place, structuredClone(m.value)) : root;
     }
     case 'remove': {
       const objects = all.flatMap((p) =>
@@ -593,9 +600,11 @@ const caseArb = fc.record({
   gap: fc.constantFrom('', '', ' ', '\n', '\t\r\n '),
 });
 
-// The usual run is short; `npm run fuzz -- --runs N` sets these for a long one (tools/fuzz.ts).
+// The usual run is short and always makes the same documents, so that it never passes or fails
+// by chance; `npm run fuzz -- --runs N` sets these for a long one with seeds of its own
+// (tools/fuzz.ts).
 const RUNS = Number(process.env.FUZZ_RUNS) || 600;
-const SEED = process.env.FUZZ_SEED === undefined ? undefined : Number(process.env.FUZZ_SEED);
+const SEED = process.env.FUZZ_SEED === undefined ? 600_613 : Number(process.env.FUZZ_SEED);
 const REPORT = process.env.FUZZ_REPORT;
 
 describe('a mutated question document', () => {
@@ -644,7 +653,7 @@ describe('a mutated question document', () => {
             message,
           ).toBe(true);
         }),
-        { numRuns: RUNS, ...(SEED === undefined ? {} : { seed: SEED }) },
+        { numRuns: RUNS, seed: SEED },
       );
       if (REPORT) {
         const ms = performance.now() - started;
