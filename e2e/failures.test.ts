@@ -56,6 +56,42 @@ test.describe('the stored counter holding garbage', () => {
   }
 });
 
+test.describe('storage that refuses every write', () => {
+  for (const stored of ['1', '9007199254740991']) {
+    test(`a stored count of ${stored}: every return still takes its turn`, async ({ page }) => {
+      await page.addInitScript((count) => {
+        localStorage.setItem('zorvan.click_count', count);
+        // As a full store, or one switched off after the start, answers every write.
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      }, stored);
+      await page.goto('./');
+      await expectHomeWorking(page);
+      await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
+      const sections = page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+      const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+      // Counts 1, 2, 3 (or the top of the exact integers, then 0, 1) carried on in memory:
+      // an interstitial at each turn but the one that asks for a review.
+      const turns = stored === '1' ? [true, true, true] : [true, false, true];
+      for (const [turn, shown] of turns.entries()) {
+        // The section list's interstitial loads in a moment; it is held before the return.
+        await page.waitForTimeout(800);
+        await sections.getByRole('list').getByRole('button').nth(turn).click();
+        await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
+        if (shown) {
+          await expect(ad).toBeVisible();
+          await ad.getByRole('button', { name: 'Close ad' }).click();
+        }
+        await expect(ad).toHaveCount(0);
+      }
+      expect(await page.evaluate(() => localStorage.getItem('zorvan.click_count'))).toBe(stored);
+    });
+  }
+});
+
 test.describe('a question document that cannot be read', () => {
   const bad: [string, string, (route: Route) => Promise<void>, RegExp][] = [
     ['a_questions.json', 'missing', (r) => r.fulfill({ status: 404 }), /a_questions\.json/],
