@@ -61,12 +61,34 @@ describe('a start with a new release ready', () => {
   it('asks it to take over and starts again under it, before any screen', async () => {
     const waiting = new FakeWorker();
     const { copy, workers, reloads } = offlineCopy(new FakeWorker(), waiting);
-    const updating = copy.takeWaitingUpdate();
+    const takeover = copy.takeWaitingUpdate();
     await settle();
     expect(waiting.messages).toEqual([SKIP]);
     workers.takeOver();
-    expect(await updating).toBe(true);
+    await takeover;
+    expect(copy.restartIfReplaced()).toBe(true);
     expect(reloads()).toBe(1);
+  });
+
+  it('starts again too when the release took over by itself while the page started', async () => {
+    const { copy, workers, reloads } = offlineCopy(new FakeWorker(), new FakeWorker());
+    workers.takeOver();
+    await copy.takeWaitingUpdate();
+    expect(copy.restartIfReplaced()).toBe(true);
+    expect(reloads()).toBe(1);
+  });
+
+  it('does not wait for a change of worker that came before it asked', async () => {
+    const waiting = new FakeWorker();
+    const { copy, workers } = offlineCopy(new FakeWorker(), waiting);
+    // Taken over, the event gone by, the registration not yet up to date.
+    workers.controller = waiting;
+    const settled = await Promise.race([
+      copy.takeWaitingUpdate().then(() => 'settled'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200)),
+    ]);
+    expect(settled).toBe('settled');
+    expect(copy.restartIfReplaced()).toBe(true);
   });
 
   it.each([
@@ -74,7 +96,8 @@ describe('a start with a new release ready', () => {
     ['a start with nothing new', new FakeWorker(), null],
   ])('%s goes on at once', async (_name, active, waiting) => {
     const { copy, reloads } = offlineCopy(active, waiting);
-    expect(await copy.takeWaitingUpdate()).toBe(false);
+    await copy.takeWaitingUpdate();
+    expect(copy.restartIfReplaced()).toBe(false);
     expect(reloads()).toBe(0);
   });
 });

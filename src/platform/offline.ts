@@ -14,11 +14,14 @@ export class OfflineCopy {
   readonly #workers: ServiceWorkerContainer;
   readonly #doc: Document;
   readonly #reload: () => void;
+  /** The worker that served this page's own files, as the page began. */
+  readonly #startedUnder: ServiceWorker | null;
   #registration: ServiceWorkerRegistration | undefined;
   /** Whether the page runs under the worker of an older version than the one now in charge. */
   #stale = false;
   #asked = false;
 
+  /** Made before anything of the start is fetched. */
   constructor(
     workers: ServiceWorkerContainer = navigator.serviceWorker,
     doc: Document = document,
@@ -27,24 +30,43 @@ export class OfflineCopy {
     this.#workers = workers;
     this.#doc = doc;
     this.#reload = reload;
+    this.#startedUnder = workers.controller;
   }
 
   /**
-   * At a start: a version that finished installing during an earlier run takes over now, and
-   * the page starts again under it. True when that reload is on its way (draw nothing).
+   * At a start: a version that finished installing during an earlier run is asked to take over
+   * now. Settles once it has, or after a while without.
    */
-  async takeWaitingUpdate(): Promise<boolean> {
+  async takeWaitingUpdate(): Promise<void> {
     const registration = await this.#workers.getRegistration();
     const waiting = registration?.waiting;
-    if (!registration?.active || !waiting) return false;
-    const tookOver = new Promise<boolean>((resolve) => {
-      this.#workers.addEventListener('controllerchange', () => resolve(true), { once: true });
-      setTimeout(() => resolve(false), TAKEOVER_LIMIT_MS);
+    if (!registration?.active || !waiting) return;
+    await new Promise<void>((resolve) => {
+      const done = (): void => {
+        this.#workers.removeEventListener('controllerchange', done);
+        resolve();
+      };
+      this.#workers.addEventListener('controllerchange', done);
+      setTimeout(done, TAKEOVER_LIMIT_MS);
+      waiting.postMessage(SKIP_WAITING);
+      // The browser may have let it take over by itself, as the last page of the old one went.
+      if (this.#replaced()) done();
     });
-    waiting.postMessage(SKIP_WAITING);
-    if (!(await tookOver)) return false;
+  }
+
+  /**
+   * Before the first screen: when another version took over while the page started (asked to
+   * above, or by itself), the page starts again, so that its code and its bank and pictures come
+   * from one release. True when that reload is on its way (draw nothing).
+   */
+  restartIfReplaced(): boolean {
+    if (!this.#replaced()) return false;
     this.#reload();
     return true;
+  }
+
+  #replaced(): boolean {
+    return this.#startedUnder !== null && this.#workers.controller !== this.#startedUnder;
   }
 
   /**

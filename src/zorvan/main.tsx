@@ -17,15 +17,16 @@ import './theme.css';
  * ready takes over here, before any screen, and once running only while nothing is open.
  */
 export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<void> {
-  const updating = offline?.takeWaitingUpdate().catch(() => false) ?? Promise.resolve(false);
+  const takeover = offline?.takeWaitingUpdate().catch(() => undefined);
   const services = await preparePlatformServices();
   // Push messaging must be ready before anything asks it for messages.
   await services.messaging.initialize();
   fireAndForget(services.messaging.subscribeToTopic('all'));
   fireAndForget(services.ads.initialize());
   await init();
+  await takeover;
   // The page starts again under the new version, which reports the visit and draws the screens.
-  if (await updating) return;
+  if (offline?.restartIfReplaced()) return;
   fireAndForget(VisitRepository.onVisit());
   const stack = new PageStack();
   render(<MyApp stack={stack} />, root);
