@@ -17,15 +17,23 @@ import './theme.css';
  * ready takes over here, before any screen, and once running only while nothing is open.
  */
 export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<void> {
-  const takeover = offline?.takeWaitingUpdate().catch(() => undefined);
+  // A release that finished installing during an earlier run takes over before anything of this
+  // start is loaded, and the page begins again under it.
+  await offline?.takeWaitingUpdate().catch(() => undefined);
+  if (offline?.restartIfReplaced()) return;
   const services = await preparePlatformServices();
   // Push messaging must be ready before anything asks it for messages.
   await services.messaging.initialize();
   fireAndForget(services.messaging.subscribeToTopic('all'));
   fireAndForget(services.ads.initialize());
-  await init();
-  await takeover;
-  // The page starts again under the new version, which reports the visit and draws the screens.
+  try {
+    await init();
+  } catch (error) {
+    // A release that took over by itself meanwhile may have taken the old files away.
+    if (offline?.restartIfReplaced()) return;
+    throw error;
+  }
+  // Likewise: the code and the bank of one start come from one release.
   if (offline?.restartIfReplaced()) return;
   fireAndForget(VisitRepository.onVisit());
   const stack = new PageStack();
