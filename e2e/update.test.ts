@@ -5,7 +5,15 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { HOME, openMockExam, openSectionList, SECTION_LISTS, untilOffline } from './flows.ts';
+import {
+  answer,
+  examRow as row,
+  HOME,
+  openMockExam,
+  openSectionList,
+  SECTION_LISTS,
+  untilOffline,
+} from './flows.ts';
 import { buildApp, ROOT, serve, type StaticSite } from './served_build.ts';
 import { expect, test, type Page } from './seeded.ts';
 
@@ -133,9 +141,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-const row = (page: Page, position: number) =>
-  page.locator(`[role="listitem"][aria-posinset="${position + 1}"]`);
-
 test('an examination open when a release arrives is kept; the release takes over at home', async ({
   page,
 }) => {
@@ -143,8 +148,8 @@ test('an examination open when a release arrives is kept; the release takes over
   await openSectionList(page, 0);
   await expectRelease(page, first);
   await openMockExam(page);
-  await row(page, 0).getByRole('radio').nth(0).check();
-  await row(page, 1).getByRole('radio').nth(1).check();
+  await answer(page, 0, 0);
+  await answer(page, 1, 1);
   // The same questions, not a new draw.
   const drawn = [await row(page, 0).innerText(), await row(page, 1).innerText()];
   // Set in this document; a reload would lose it.
@@ -161,7 +166,7 @@ test('an examination open when a release arrives is kept; the release takes over
   await expect(row(page, 0).getByRole('radio').nth(0)).toBeChecked();
   await expect(row(page, 1).getByRole('radio').nth(1)).toBeChecked();
   expect([await row(page, 0).innerText(), await row(page, 1).innerText()]).toEqual(drawn);
-  await row(page, 2).getByRole('radio').nth(0).check();
+  await answer(page, 2, 0);
   await expect(page.getByText('३/२५', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
   await expect(page.getByRole('dialog').getByRole('img', { name: /, छोडेको २२$/ })).toBeVisible();

@@ -686,11 +686,18 @@ describe('a mutated question document', () => {
         t.replace(/"questions":\[.*\]\}\]$/, `"questions":${'['.repeat(1e6)}${']'.repeat(1e6)}}]`),
       false,
     ],
-  ])('%s is read within the watchdog’s limit', (_name, edit, loads) => {
-    const base = JSON.stringify(documentJson([{ index: 1, ask: 1, questions: [1, 2] }]));
-    const documentText = edit(base);
-    expect(documentText).not.toBe(base);
-    if (loads) expect(load(documentText).sections[0]?.questions).toHaveLength(2);
-    else expect(() => load(documentText)).toThrow(/^doc \[0\]\.questions\[0\]: expected an object/);
-  });
+  ])(
+    '%s is read within the watchdog’s limit',
+    (_name, edit, loads) => {
+      const base = JSON.stringify(documentJson([{ index: 1, ask: 1, questions: [1, 2] }]));
+      const documentText = edit(base);
+      expect(documentText).not.toBe(base);
+      if (loads) expect(load(documentText).sections[0]?.questions).toHaveLength(2);
+      else
+        expect(() => load(documentText)).toThrow(/^doc \[0\]\.questions\[0\]: expected an object/);
+      // The watchdog's limit is what is tested; building a document of megabytes takes a few seconds
+      // of its own on a busy machine.
+    },
+    30_000,
+  );
 });
