@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 import { APP_TITLE } from './src/zorvan/app_title.ts';
 import { checkedVisitHost } from './src/zorvan/visit_host.ts';
 
@@ -45,6 +46,62 @@ function contentSecurityPolicy(visitHost: string | undefined): Plugin {
   };
 }
 
+/**
+ * What the service worker keeps. Every file gets a content revision unless its name carries a
+ * hash of its content already (Vite's own output): the documents and pictures under
+ * public/assets keep their names from release to release, and without a revision an installed
+ * app would hold the first bank and pictures forever. The chunks that only the native shells
+ * load (their plugins, behind native_services) are left out: browsers never run them.
+ */
+function precachePlan(): { plugin: Plugin; transform: ManifestTransform } {
+  const hashed = new Set<string>();
+  const nativeOnly = new Set<string>();
+  const plugin: Plugin = {
+    name: 'zorvan-precache-plan',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      hashed.clear();
+      nativeOnly.clear();
+      const chunk = (name: string) => {
+        const output = bundle[name];
+        return output?.type === 'chunk' ? output : undefined;
+      };
+      const forBrowsers = new Set<string>();
+      const reach = (name: string): void => {
+        const found = chunk(name);
+        if (!found || forBrowsers.has(name)) return;
+        if (found.facadeModuleId?.endsWith('/src/zorvan/native_services.ts')) return;
+        forBrowsers.add(name);
+        [...found.imports, ...found.dynamicImports].forEach(reach);
+      };
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk' && output.isEntry) reach(output.fileName);
+      for (const output of Object.values(bundle)) {
+        // Nothing of public/ is in the bundle, so a name that looks hashed here is hashed.
+        if (/-[\w-]{8}\.\w+$/.test(output.fileName)) hashed.add(output.fileName);
+        if (output.type === 'chunk' && !forBrowsers.has(output.fileName)) {
+          nativeOnly.add(output.fileName);
+          const css = (
+            output as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+          ).viteMetadata?.importedCss;
+          css?.forEach((file) => nativeOnly.add(file));
+        }
+      }
+      if (nativeOnly.size === 0)
+        this.error('No chunk of the native shells was found to leave out.');
+    },
+  };
+  const transform: ManifestTransform = (entries) => ({
+    manifest: entries
+      .filter((entry) => !nativeOnly.has(entry.url))
+      .map((entry) => (hashed.has(entry.url) ? { ...entry, revision: null } : entry)),
+    warnings: [],
+  });
+  return { plugin, transform };
+}
+
+const precache = precachePlan();
+
 export default defineConfig(({ mode }) => ({
   base: './',
   define: {
@@ -58,9 +115,13 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(
       loadEnv(mode, process.cwd(), 'VITE_').VITE_VISIT_HOST?.trim() || undefined,
     ),
+    precache.plugin,
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until no examination is open; src/platform/offline.ts decides when.
+      registerType: 'prompt',
       injectRegister: false,
+      // The icons are among the files below already.
+      includeManifestIcons: false,
       manifest: {
         name: APP_TITLE,
         short_name: 'लिखित परीक्षा',
@@ -82,13 +143,16 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // Both question documents and every picture are precached with a content revision, so a
-        // changed file under public/assets is fetched again on the next update.
         globPatterns: ['**/*.{js,css,html,json,png,svg,woff2}'],
+        // Revisions for all; the plan above drops those that a hashed name makes needless.
+        dontCacheBustURLsMatching: /(?!)/,
+        manifestTransforms: [precache.transform],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
         navigateFallback: 'index.html',
+        // A file that is not a page (robots.txt) is never answered with the app.
+        navigateFallbackDenylist: [/^[^?]*\/[^/?]+\.(?!html(?:\?|$))[^/?]*(?:\?.*)?$/],
       },
     }),
   ],

@@ -1,7 +1,7 @@
 // Every screen and dialog passes an axe scan with no serious or critical violation, every control
 // is reached and used by keyboard, and screens stay usable with their text twice as large.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './seeded.ts';
 import { HOME, openHome, SECTION_LISTS, showInterstitial, SIZES, walkEveryFlow } from './flows.ts';
 
 // The offices' pages are outside the test's reach; an accessible page of its own stands in.

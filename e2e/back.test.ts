@@ -1,7 +1,7 @@
 // A way back on every platform: the back action and Escape close the test interstitial and only
 // it, and on iOS, which has no back action, a swipe from the left edge closes a page that has no
 // back control of its own.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './seeded.ts';
 import {
   HOME,
   openHome,

@@ -1,7 +1,7 @@
 // The page's content policy allows exactly what the app uses: every flow runs without one
 // violation, while script the app did not ship is refused. Texts of the bank are drawn as text.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './seeded.ts';
 import {
   OFFICE,
   openHome,

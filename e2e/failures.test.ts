@@ -1,17 +1,13 @@
 // Outside services failing at start-up: each leaves the home screen shown and working, with
 // nothing of the failure in sight. A question document that cannot be read stops start-up
 // before any screen.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { join } from 'node:path';
 import { watchPageErrors } from './flows.ts';
+import { expect, test, type Page, type Route } from './seeded.ts';
+import { buildApp, freePort, ROOT, serve, type StaticSite } from './served_build.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VERSION = (
   JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }
 ).version;
@@ -60,6 +56,42 @@ test.describe('the stored counter holding garbage', () => {
   }
 });
 
+test.describe('storage that refuses every write', () => {
+  for (const stored of ['1', '9007199254740991']) {
+    test(`a stored count of ${stored}: every return still takes its turn`, async ({ page }) => {
+      await page.addInitScript((count) => {
+        localStorage.setItem('zorvan.click_count', count);
+        // As a full store, or one switched off after the start, answers every write.
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      }, stored);
+      await page.goto('./');
+      await expectHomeWorking(page);
+      await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
+      const sections = page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+      const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+      // Counts 1, 2, 3 (or the top of the exact integers, then 0, 1) carried on in memory:
+      // an interstitial at each turn but the one that asks for a review.
+      const turns = stored === '1' ? [true, true, true] : [true, false, true];
+      for (const [turn, shown] of turns.entries()) {
+        // The section list's interstitial loads in a moment; it is held before the return.
+        await page.waitForTimeout(800);
+        await sections.getByRole('list').getByRole('button').nth(turn).click();
+        await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
+        if (shown) {
+          await expect(ad).toBeVisible();
+          await ad.getByRole('button', { name: 'Close ad' }).click();
+        }
+        await expect(ad).toHaveCount(0);
+      }
+      expect(await page.evaluate(() => localStorage.getItem('zorvan.click_count'))).toBe(stored);
+    });
+  }
+});
+
 test.describe('a question document that cannot be read', () => {
   const bad: [string, string, (route: Route) => Promise<void>, RegExp][] = [
     ['a_questions.json', 'missing', (r) => r.fulfill({ status: 404 }), /a_questions\.json/],
@@ -97,46 +129,6 @@ test.describe('a question document that cannot be read', () => {
 // A build of its own, whose visit report goes to a local port where nothing listens, and whose
 // ads fail every load.
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
-    try {
-      if (!file.startsWith(dir)) throw new Error('outside');
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST',
@@ -146,7 +138,7 @@ const CORS = {
 test.describe('with the visit report on and ads failing', () => {
   test.describe.configure({ mode: 'serial' });
   let dir = '';
-  let server: Server | undefined;
+  let site: StaticSite | undefined;
   let origin = '';
   let visitUrl = '';
   /** The home screen as it reads when the visit report is answered. */
@@ -171,17 +163,9 @@ test.describe('with the visit report on and ads failing', () => {
     const visitHost = `127.0.0.1:${await freePort()}`;
     visitUrl = `https://${visitHost}/api/v1/visit`;
     dir = mkdtempSync(join(tmpdir(), 'zorvan-visit-'));
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        cwd: ROOT,
-        env: { ...process.env, VITE_VISIT_HOST: visitHost, VITE_ADS: 'off' },
-        stdio: 'pipe',
-      },
-    );
-    server = await serve(dir);
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    buildApp(dir, { VITE_VISIT_HOST: visitHost, VITE_ADS: 'off' });
+    site = await serve(dir);
+    origin = site.origin;
 
     const page = await browser.newPage({ serviceWorkers: 'block' });
     await answerVisit(page);
@@ -192,7 +176,7 @@ test.describe('with the visit report on and ads failing', () => {
   });
 
   test.afterAll(async () => {
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    await site?.close();
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 

@@ -40,15 +40,13 @@ async function closeAdIfShown(page: Page, at: At | undefined): Promise<void> {
 }
 
 /**
- * Collects what reaches the page's handler of uncaught errors, and answers with those that no
- * fired step explains: the web's push subscription fails on every start, and `expected` names the
- * test's own failures (a visit report that cannot be sent).
+ * Collects what reaches the page's handler of uncaught errors, and answers with those that
+ * `expected` does not name (the test's own failures, such as a visit report that cannot be sent).
  */
 export function watchPageErrors(page: Page, expected: readonly RegExp[] = []): () => string[] {
-  const explained = [/Push messaging is not available/, ...expected];
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  return () => errors.filter((message) => !explained.some((pattern) => pattern.test(message)));
+  return () => errors.filter((message) => !expected.some((pattern) => pattern.test(message)));
 }
 
 /**
@@ -62,6 +60,18 @@ export async function untilTapsTaken(page: Page): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.getByText(HOME)).toBeVisible();
+}
+
+/** Waits until the service worker controls the page: everything it precached is in place. */
+export async function untilOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
 }
 
 export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './seeded.ts';
+import { untilOffline } from './flows.ts';
 
 interface SectionJson {
   title: string;
@@ -101,16 +102,7 @@ for (const [card, title, file] of [
 test('a second visit works offline', async ({ page, context }) => {
   await page.goto('./');
   await page.getByText('यातायात व्यवस्था विभाग').waitFor();
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    // Wait until the worker controls the page, so that everything it precached is in place.
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-    return registration.active?.state;
-  });
+  await untilOffline(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();

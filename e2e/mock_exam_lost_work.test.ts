@@ -1,6 +1,6 @@
 // An examination is not lost to a tab switch or a locked screen, and its countdown keeps to the
 // wall clock through both. Leaving it with the browser's back button abandons it for good.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './seeded.ts';
 import {
   answer,
   examRow as row,

@@ -1,20 +1,12 @@
 // After one visit the app works with the network off: every screen that needs no network, with
 // its pictures. The web page screen shows whatever the engine shows for a page it cannot load.
-import { expect, test } from '@playwright/test';
-import { HOME, OFFICE, walkEveryFlow } from './flows.ts';
+import { expect, test } from './seeded.ts';
+import { HOME, OFFICE, untilOffline, walkEveryFlow } from './flows.ts';
 
 test('after one visit, every screen works offline', async ({ page, context }) => {
   await page.goto('./');
   await expect(page.getByText(HOME)).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    // Everything the worker precached is in place once it controls the page.
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
+  await untilOffline(page);
 
   await context.setOffline(true);
   const origin = new URL(page.url()).origin;
@@ -62,4 +54,19 @@ test('after one visit, every screen works offline', async ({ page, context }) =>
     ]),
   );
   expect(missed).toEqual([]);
+});
+
+test('robots.txt is the crawlers’ file, never the app, also under the worker', async ({ page }) => {
+  const direct = await page.request.get('robots.txt');
+  expect(direct.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await direct.text()).toMatch(/^User-agent: \*$/m);
+
+  await page.goto('./');
+  await expect(page.getByText(HOME)).toBeVisible();
+  await untilOffline(page);
+  // A navigation the worker would otherwise answer with the app.
+  const shown = await page.goto('robots.txt');
+  expect(shown?.headers()['content-type']).toMatch(/^text\/plain/);
+  await expect(page.locator('body')).toContainText('User-agent: *');
+  await expect(page.locator('#app')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 // Practising a section: answer a question, read the section's answers, come back, leave.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './seeded.ts';
 
 test('practise a section, read its answers and go back to the section list', async ({ page }) => {
   await page.goto('./');

@@ -1,6 +1,6 @@
 // A layout for every screen: the examination sideways keeps room for its questions, long titles
 // take a second line before they are cut, and a computer shows a phone-wide column.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './seeded.ts';
 import { openHome, openMockExam, openSectionList, seedRandom } from './flows.ts';
 
 async function box(locator: Locator) {

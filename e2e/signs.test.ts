@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './seeded.ts';
 
 test('the practice page of the signs section shows the sign pictures', async ({ page }) => {
   await page.goto('./');

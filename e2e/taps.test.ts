@@ -1,6 +1,6 @@
 // Taps land where the finger meant: a second tap never reaches the page the first one opened,
 // a control that opens a page opens it once, and every control is big enough for a finger.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './seeded.ts';
 import {
   HOME,
   openHome,

@@ -11,7 +11,9 @@ function validateFiles(files: readonly string[]): { ok: boolean; lines: string[]
   let ok = true;
   for (const file of files) {
     try {
-      const category = loadCategoryDocument(readFileSync(file, 'utf8'), file);
+      // Decoded as the app decodes its assets: a byte-order mark at the start is no part of the text.
+      const text = new TextDecoder('utf-8').decode(readFileSync(file));
+      const category = loadCategoryDocument(text, file);
       const questions = category.sections.reduce((n, s) => n + s.questions.length, 0);
       const setSize = category.sections.reduce((n, s) => n + s.numberOfQuestionToAsk, 0);
       lines.push(

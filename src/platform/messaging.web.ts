@@ -2,15 +2,12 @@
 import type { MessagingService } from './messaging.ts';
 
 /**
- * Browsers: a web client cannot subscribe itself to a topic, so the subscription fails and no
- * message ever arrives.
+ * Browsers: a web client cannot subscribe itself to a topic, so no message ever arrives. Push is
+ * simply not offered there, which is nothing to report.
  */
 export const unavailableMessaging = {
   initialize: () => Promise.resolve(),
-  subscribeToTopic: (topic: string) =>
-    Promise.reject(
-      new Error(`Push messaging is not available here; not subscribed to "${topic}".`),
-    ),
+  subscribeToTopic: () => Promise.resolve(),
   requestPermission: () => Promise.resolve('denied' as const),
   onMessage: () => () => {},
   onMessageOpenedApp: () => () => {},

@@ -11,3 +11,18 @@ export class MemoryBackend implements PreferencesBackend {
     return Promise.resolve();
   }
 }
+
+/** Storage that refuses every write, at once or through the promise, as a full or closed store does. */
+export class RefusingBackend extends MemoryBackend {
+  constructor(
+    readonly how: 'throws' | 'rejects',
+    values?: Map<string, string>,
+  ) {
+    super(values);
+  }
+  override write(): Promise<void> {
+    const error = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (this.how === 'throws') throw error;
+    return Promise.reject(error);
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend } from './preferences.fake.ts';
+import { MemoryBackend, RefusingBackend } from './preferences.fake.ts';
 import { CachedPreferences, type PreferencesBackend } from './preferences.ts';
 
 describe('CachedPreferences', () => {
@@ -37,16 +37,28 @@ describe('CachedPreferences', () => {
     expect(written).toEqual(['click_count=1']);
   });
 
-  it('a failed write keeps the value for this run and reports the failure', async () => {
-    const errors: unknown[] = [];
-    const failing: PreferencesBackend = {
-      readAll: () => Promise.resolve(new Map()),
-      write: () => Promise.reject(new Error('quota')),
-    };
-    const store = await CachedPreferences.open(failing, (e) => errors.push(e));
-    store.setInt('n', 4);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.getInt('n')).toBe(4);
-    expect(errors).toHaveLength(1);
+  it.each(['throws', 'rejects'] as const)(
+    'a write that %s keeps the value for this run and reports the failure to the side',
+    async (how) => {
+      const errors: unknown[] = [];
+      const store = await CachedPreferences.open(new RefusingBackend(how), (e) => errors.push(e));
+      expect(() => store.setInt('n', 4)).not.toThrow();
+      store.setInt('n', 5);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(store.getInt('n')).toBe(5);
+      expect(errors).toHaveLength(2);
+      expect(errors[0]).toMatchObject({ name: 'QuotaExceededError' });
+    },
+  );
+
+  it.each([
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['-9007199254740991', -Number.MAX_SAFE_INTEGER],
+    ['9007199254740992', undefined],
+    ['\u0000', undefined],
+    ['[object Object]', undefined],
+  ])('stored %j at the edge of the exact integers reads as %j', async (stored, value) => {
+    const store = await CachedPreferences.open(new MemoryBackend(new Map([['n', stored]])));
+    expect(store.getInt('n')).toBe(value);
   });
 });

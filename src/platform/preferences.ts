@@ -9,7 +9,10 @@ export interface PreferencesBackend {
 
 export abstract class PreferencesStore {
   abstract getInt(key: string): number | undefined;
-  /** Takes effect for reads at once; the write to the backend is not awaited. */
+  /**
+   * Takes effect for reads at once; the write to the backend is not awaited, and its failure
+   * (full or switched-off storage) never reaches the caller.
+   */
   abstract setInt(key: string, value: number): void;
 }
 
@@ -48,6 +51,11 @@ export class CachedPreferences extends PreferencesStore {
     if (!Number.isSafeInteger(value)) throw new RangeError(`${value} is not an integer.`);
     const text = String(value);
     this.#cache.set(key, text);
-    this.#backend.write(key, text).catch(this.#onWriteError);
+    // Some stores refuse at once rather than through the promise (localStorage when full).
+    try {
+      this.#backend.write(key, text).catch(this.#onWriteError);
+    } catch (error) {
+      this.#onWriteError(error);
+    }
   }
 }

@@ -2,6 +2,7 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { fireAndForget } from '../platform/log.ts';
+import { OfflineCopy } from '../platform/offline.ts';
 import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { APP_TITLE } from './app_title.ts';
@@ -11,21 +12,39 @@ import { insideNativeShell, platform, preparePlatformServices } from './platform
 import { VisitRepository } from './visit_repository.ts';
 import './theme.css';
 
-export async function main(root: HTMLElement): Promise<void> {
+/**
+ * Start-up. `offline` is the browser's offline copy of the app; a new version of it that is
+ * ready takes over here, before any screen, and once running only while nothing is open.
+ */
+export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<void> {
+  // A release that finished installing during an earlier run takes over before anything of this
+  // start is loaded, and the page begins again under it.
+  await offline?.takeWaitingUpdate().catch(() => undefined);
+  if (offline?.restartIfReplaced()) return;
   const services = await preparePlatformServices();
   // Push messaging must be ready before anything asks it for messages.
   await services.messaging.initialize();
   fireAndForget(services.messaging.subscribeToTopic('all'));
   fireAndForget(services.ads.initialize());
-  await init();
+  try {
+    await init();
+  } catch (error) {
+    // A release that took over by itself meanwhile may have taken the old files away.
+    if (offline?.restartIfReplaced()) return;
+    throw error;
+  }
+  // Likewise: the code and the bank of one start come from one release.
+  if (offline?.restartIfReplaced()) return;
   fireAndForget(VisitRepository.onVisit());
-  render(<MyApp />, root);
+  const stack = new PageStack();
+  render(<MyApp stack={stack} />, root);
+  offline?.register(() => stack.depth === 0);
 }
 
-export function MyApp(): VNode {
+export function MyApp(props: { stack?: PageStack }): VNode {
   const [stack] = useState(() => {
     document.title = APP_TITLE;
-    const pages = new PageStack();
+    const pages = props.stack ?? new PageStack();
     connectBrowserHistory(pages);
     const services = platform();
     services.connectBackButton?.(pages);
@@ -43,10 +62,9 @@ export function MyApp(): VNode {
 
 const root = document.getElementById('app');
 if (root) {
-  void main(root).then(() => {
-    // The native shells carry every file of the app already; a service worker would only keep a
-    // second, possibly older, copy of them.
-    if ('serviceWorker' in navigator && !insideNativeShell())
-      void import('../platform/offline.ts').then((m) => m.registerOffline());
-  });
+  // The native shells carry every file of the app already; a service worker would only keep a
+  // second, possibly older, copy of them.
+  const offline =
+    'serviceWorker' in navigator && !insideNativeShell() ? new OfflineCopy() : undefined;
+  void main(root, offline);
 }

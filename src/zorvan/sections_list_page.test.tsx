@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageStack } from '../platform/page_stack.ts';
 import { documentJson } from '../test/bank.ts';
 import { openPage, startTestApp } from '../test/app.tsx';
 import type { FakeInterstitial } from '../platform/ads.fake.ts';
+import { RefusingBackend } from '../platform/preferences.fake.ts';
 import type { FakeServices } from '../test/fakes.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { _SectionListPageState, CLICK_COUNT_KEY, SectionListPage } from './sections_list_page.tsx';
@@ -18,11 +19,17 @@ interface Turn {
   stack: PageStack;
 }
 
-async function sectionListWith(stored: string | undefined, adHeld: boolean): Promise<Turn> {
+async function sectionListWith(
+  stored: string | undefined,
+  adHeld: boolean,
+  refuses?: 'throws' | 'rejects',
+): Promise<Turn> {
   const services = await startTestApp();
   if (stored !== undefined) services.preferences.values.set(CLICK_COUNT_KEY, stored);
   // The store reads its cache at start, so start again over the stored value.
-  const restarted = await startTestApp(undefined, { preferences: services.preferences });
+  const { values } = services.preferences;
+  const preferences = refuses ? new RefusingBackend(refuses, values) : services.preferences;
+  const restarted = await startTestApp(undefined, { preferences });
   const stack = new PageStack();
   const state = new _SectionListPageState(CategoryType.categoryA, stack);
   state._loadAd();
@@ -53,6 +60,9 @@ describe('the decision on coming back', () => {
     ['section', '4', 5, true, false, 0],
     ['section', 'not a number', 1, true, false, 0],
     ['section', '2.5', 1, true, false, 0],
+    ['section', '9007199254740990', 9007199254740991, false, true, 1],
+    // The next count would not be exact: the counter starts over.
+    ['section', '9007199254740991', 0, false, true, 1],
     ['exam', undefined, 1, true, false, 1],
     ['exam', '2', 3, false, true, 2],
     ['exam', '4', 5, true, false, 1],
@@ -91,6 +101,23 @@ describe('the decision on coming back', () => {
       expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe(stored);
       expect(turn.services.review.asked).toBe(0);
       expect(turn.services.ads.pendingInterstitials).toHaveLength(0);
+    },
+  );
+
+  it.each(['throws', 'rejects'] as const)(
+    'storage whose writes %s: every return still decides, counting on in memory',
+    async (how) => {
+      const reported = vi.fn();
+      vi.stubGlobal('reportError', reported);
+      const turn = await sectionListWith('3', true, how);
+      for (let i = 0; i < 3; i++)
+        await expect(turn.state._decideShowAdOrNot()).resolves.toBe(undefined);
+      // Decisions 3, 4 and 5: an interstitial, a review, an interstitial.
+      expect(turn.ad!.shows).toBe(2);
+      expect(turn.services.review.requests).toBe(1);
+      expect(turn.services.preferences.values.get(CLICK_COUNT_KEY)).toBe('3');
+      expect(reported).toHaveBeenCalledTimes(3);
+      vi.unstubAllGlobals();
     },
   );
 

@@ -51,12 +51,12 @@ export class _SectionListPageState {
   /**
    * Decisions 0, 4, 8 … over all runs ask for a review; the others show the interstitial when
    * one is loaded. The counter is read and advanced before the first wait, so two decisions
-   * never see the same value.
+   * never see the same value. A counter at the top of the exact integers starts over at 0.
    */
   async _decideShowAdOrNot(): Promise<void> {
     const preferences = sl.get(PreferencesStore);
     const n = preferences.getInt(CLICK_COUNT_KEY) ?? 0;
-    preferences.setInt(CLICK_COUNT_KEY, n + 1);
+    preferences.setInt(CLICK_COUNT_KEY, n < Number.MAX_SAFE_INTEGER ? n + 1 : 0);
     if (n !== 0 && n % 4 !== 0 && this.interstitialAd) {
       void this.interstitialAd.show();
       this._loadAd();

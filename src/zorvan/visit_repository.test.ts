@@ -48,7 +48,15 @@ describe('VisitRepository.onVisit', () => {
     expect(posted).toBe(1);
   });
 
-  it.each(['evil.example/path', 'a b', 'host?x=1', 'user@host'])(
+  it.each([
+    ['visits.example.org', 'https://visits.example.org/api/v1/visit'],
+    ['127.0.0.1:8443', 'https://127.0.0.1:8443/api/v1/visit'],
+    ['example.com:65535', 'https://example.com:65535/api/v1/visit'],
+  ])('takes the host setting %j', (host, url) => {
+    expect(visitUrl(host)).toBe(url);
+  });
+
+  it.each(['evil.example/path', 'a b', 'host?x=1', 'user@host', 'example.com:99999', 'x:0', ':80'])(
     'refuses the host setting %j',
     (host) => {
       expect(() => visitUrl(host)).toThrow(/must be a host name/);

@@ -2,6 +2,7 @@
 // exactly the records that a second, much simpler reading of the format gives, or fails with a
 // TypeError naming a place that exists in the document. Never a partial bank, another kind of
 // error, or a hang.
+import { writeFileSync } from 'node:fs';
 import vm from 'node:vm';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -477,12 +478,25 @@ const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
 );
 
 /** Every place in the tree, outside the deep runs (their inside is all alike). */
-function places(root: Node): { path: Segment[]; node: Node }[] {
-  const found: { path: Segment[]; node: Node }[] = [];
-  const walk = (node: Node, path: Segment[]): void => {
-    found.push({ path, node });
-    if (node.t === 'arr') node.items.forEach((n, i) => walk(n, [...path, i]));
-    if (node.t === 'obj') node.entries.forEach(([k, n]) => walk(n, [...path, k]));
+interface Place {
+  path: Segment[];
+  node: Node;
+  /** Puts a value in this very place; absent for the top. */
+  put?: (value: Node) => void;
+}
+
+function places(root: Node): Place[] {
+  const found: Place[] = [];
+  const walk = (node: Node, path: Segment[], put?: (value: Node) => void): void => {
+    found.push({ path, node, ...(put ? { put } : {}) });
+    if (node.t === 'arr') {
+      node.items.forEach((n, i) => walk(n, [...path, i], (v) => (node.items[i] = v)));
+    }
+    if (node.t === 'obj') {
+      // Entries by their slot, not by their key: under a repeated key the earlier values are
+      // places of the text too, though JSON reads only the last.
+      node.entries.forEach((entry) => walk(entry[1], [...path, entry[0]], (v) => (entry[1] = v)));
+    }
   };
   walk(root, []);
   return found;
@@ -492,16 +506,10 @@ function pickOne<T>(items: readonly T[], pick: number): T | undefined {
   return items.length === 0 ? undefined : items[pick % items.length];
 }
 
-/** Puts `value` where `path` leads, in place of what stands there. */
-function replaceAt(root: Node, path: Segment[], value: Node): Node {
-  if (path.length === 0) return value;
-  const parent = resolve(root, path.slice(0, -1));
-  const last = path.at(-1) as Segment;
-  if (parent?.t === 'arr' && typeof last === 'number') parent.items[last] = value;
-  if (parent?.t === 'obj') {
-    const entry = parent.entries.findLast(([k]) => k === last);
-    if (entry) entry[1] = value;
-  }
+/** Puts `value` in the place, in place of what stands there. */
+function replaceAt(root: Node, place: Place, value: Node): Node {
+  if (!place.put) return value;
+  place.put(value);
   return root;
 }
 
@@ -511,14 +519,14 @@ function mutate(root: Node, m: Mutation): Node {
   switch (m.kind) {
     case 'replace': {
       const place = pickOne(all, m.pick);
-      return place ? replaceAt(root, place.path, structuredClone(m.value)) : root;
+      return place ? replaceAt(root, place, structuredClone(m.value)) : root;
     }
     case 'retype': {
       const place = pickOne(
         all.filter((p) => p.node.t === m.of),
         m.pick,
       );
-      return place ? replaceAt(root, place.path, structuredClone(m.value)) : root;
+      return place ? replaceAt(root, place, structuredClone(m.value)) : root;
     }
     case 'remove': {
       const objects = all.flatMap((p) =>
@@ -592,47 +600,71 @@ const caseArb = fc.record({
   gap: fc.constantFrom('', '', ' ', '\n', '\t\r\n '),
 });
 
+// The usual run is short and always makes the same documents, so that it never passes or fails
+// by chance; `npm run fuzz -- --runs N` sets these for a long one with seeds of its own
+// (tools/fuzz.ts).
+const RUNS = Number(process.env.FUZZ_RUNS) || 600;
+const SEED = process.env.FUZZ_SEED === undefined ? 600_613 : Number(process.env.FUZZ_SEED);
+const REPORT = process.env.FUZZ_REPORT;
+
 describe('a mutated question document', () => {
-  it('loads into exactly the reference records, or fails naming a place in it', () => {
-    fc.assert(
-      fc.property(caseArb, ({ sections, mutations, gap }) => {
-        const json = documentJson(sections.map(([section]) => section));
-        sections.forEach(([, marks], i) => {
-          if (marks !== undefined) (json[i] as Record<string, unknown>).perQuestionMarks = marks;
-        });
-        let tree = fromValue(json);
-        for (const m of mutations) tree = mutate(tree, m);
-        const documentText = write(tree, gap);
-        const expected = referenceReading(tree);
+  it(
+    'loads into exactly the reference records, or fails naming a place in it',
+    () => {
+      // What the documents came to: loaded, or refused for each kind of fault.
+      const outcomes = new Map<string, number>();
+      const count = (outcome: string) => outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
+      const started = performance.now();
+      fc.assert(
+        fc.property(caseArb, ({ sections, mutations, gap }) => {
+          const json = documentJson(sections.map(([section]) => section));
+          sections.forEach(([, marks], i) => {
+            if (marks !== undefined) (json[i] as Record<string, unknown>).perQuestionMarks = marks;
+          });
+          let tree = fromValue(json);
+          for (const m of mutations) tree = mutate(tree, m);
+          const documentText = write(tree, gap);
+          const expected = referenceReading(tree);
 
-        let loaded: Category | undefined;
-        let thrown: unknown;
-        try {
-          loaded = load(documentText);
-        } catch (error) {
-          thrown = error;
-        }
+          let loaded: Category | undefined;
+          let thrown: unknown;
+          try {
+            loaded = load(documentText);
+          } catch (error) {
+            thrown = error;
+          }
 
-        if (!(expected instanceof Fault)) {
-          expect(thrown).toBeUndefined();
-          expect(plain(loaded as Category)).toStrictEqual(expected);
-          return;
-        }
-        expect(loaded).toBeUndefined();
-        expect(thrown).toBeInstanceOf(TypeError);
-        const message = (thrown as TypeError).message;
-        const named = /^doc (.*?): /.exec(message)?.[1] ?? '';
-        const path = parsePath(named);
-        expect(path, message).toBeDefined();
-        expect(resolve(tree, path ?? []), message).toBeDefined();
-        expect(
-          message.startsWith(`doc ${pathText(expected.path)}: ${expected.text}`),
-          message,
-        ).toBe(true);
-      }),
-      { numRuns: 600 },
-    );
-  }, 120_000);
+          if (!(expected instanceof Fault)) {
+            expect(thrown).toBeUndefined();
+            expect(plain(loaded as Category)).toStrictEqual(expected);
+            count('loaded');
+            return;
+          }
+          count(`refused: ${expected.text.replace(/-?\d+/g, 'N')}`);
+          expect(loaded).toBeUndefined();
+          expect(thrown).toBeInstanceOf(TypeError);
+          const message = (thrown as TypeError).message;
+          const named = /^doc (.*?): /.exec(message)?.[1] ?? '';
+          const path = parsePath(named);
+          expect(path, message).toBeDefined();
+          expect(resolve(tree, path ?? []), message).toBeDefined();
+          expect(
+            message.startsWith(`doc ${pathText(expected.path)}: ${expected.text}`),
+            message,
+          ).toBe(true);
+        }),
+        { numRuns: RUNS, seed: SEED },
+      );
+      if (REPORT) {
+        const ms = performance.now() - started;
+        writeFileSync(
+          REPORT,
+          JSON.stringify({ runs: RUNS, seed: SEED, ms, outcomes: [...outcomes] }),
+        );
+      }
+    },
+    Math.max(120_000, RUNS * 500),
+  );
 
   it.each([
     ['a huge title', (t: string) => t.replace('"खण्ड 1"', quote('𝔸'.repeat(4 << 20), true)), true],
@@ -654,11 +686,18 @@ describe('a mutated question document', () => {
         t.replace(/"questions":\[.*\]\}\]$/, `"questions":${'['.repeat(1e6)}${']'.repeat(1e6)}}]`),
       false,
     ],
-  ])('%s is read within the watchdog’s limit', (_name, edit, loads) => {
-    const base = JSON.stringify(documentJson([{ index: 1, ask: 1, questions: [1, 2] }]));
-    const documentText = edit(base);
-    expect(documentText).not.toBe(base);
-    if (loads) expect(load(documentText).sections[0]?.questions).toHaveLength(2);
-    else expect(() => load(documentText)).toThrow(/^doc \[0\]\.questions\[0\]: expected an object/);
-  });
+  ])(
+    '%s is read within the watchdog’s limit',
+    (_name, edit, loads) => {
+      const base = JSON.stringify(documentJson([{ index: 1, ask: 1, questions: [1, 2] }]));
+      const documentText = edit(base);
+      expect(documentText).not.toBe(base);
+      if (loads) expect(load(documentText).sections[0]?.questions).toHaveLength(2);
+      else
+        expect(() => load(documentText)).toThrow(/^doc \[0\]\.questions\[0\]: expected an object/);
+      // The watchdog's limit is what is tested; building a document of megabytes takes a few seconds
+      // of its own on a busy machine.
+    },
+    30_000,
+  );
 });

@@ -44,12 +44,36 @@ describe('the web page screen', () => {
     ['data:text/html,<script>alert(1)</script>', undefined],
     ['/relative/path', undefined],
     ['file:///etc/passwd', undefined],
+    [`${location.origin}/`, undefined],
+    [`${location.origin}/assets/a_questions.json`, undefined],
+    [location.origin.toUpperCase() + '/', undefined],
   ])('%j loads %j', async (url, loaded) => {
     expect(loadableUrl(url)).toBe(loaded);
     await startTestApp();
     openPage(WebViewPage.route(url, 'शीर्षक'));
     await screen.findByRole('heading', { name: 'शीर्षक' });
     expect(document.querySelector('iframe')?.getAttribute('src') ?? undefined).toBe(loaded);
+  });
+
+  // The app served from http://127.0.0.1:4173: its own origin in every way of writing it.
+  it.each([
+    ['http://127.0.0.1:4173/', undefined],
+    ['http://127.0.0.1:4173/index.html?x#y', undefined],
+    ['HTTP://127.0.0.1:4173/', undefined],
+    ['hTtP://127.0.0.1:4173/news', undefined],
+    ['http://0x7f.1:4173/', undefined],
+    ['http://0x7f000001:4173/', undefined],
+    ['http://2130706433:4173/', undefined],
+    ['http://127.1:4173/', undefined],
+    ['http://0177.0.0.1:4173/', undefined],
+    ['http://127.0.0.1.:4173/', undefined],
+    ['http://user:pass@127.0.0.1:4173/', undefined],
+    ['http://127.0.0.1:4174/', 'http://127.0.0.1:4174/'],
+    ['https://127.0.0.1:4173/', 'https://127.0.0.1:4173/'],
+    ['http://localhost:4173/', 'http://localhost:4173/'],
+    ['HTTPS://DOTM.GOV.NP/News', 'https://dotm.gov.np/News'],
+  ])('beside the app at 127.0.0.1:4173, %j loads %j', (url, loaded) => {
+    expect(loadableUrl(url, 'http://127.0.0.1:4173')).toBe(loaded);
   });
 
   it('closes at once on its back control', async () => {

@@ -8,17 +8,20 @@ import { platform } from '../platform_services.ts';
 import styles from './web_view_page.module.css';
 
 /**
- * Only absolute http and https addresses are loaded. A pushed message names the address, and a
- * `javascript:` or `data:` one would otherwise run inside the app.
+ * Only absolute http and https addresses of other sites are loaded. A pushed message names the
+ * address: a `javascript:` or `data:` one would otherwise run inside the app, and a page of the
+ * app's own origin could lift its frame's sandbox and take the app over. The address is compared
+ * as the browser reads it, so `HTTP://` or a host written as `0x7f.1` is no way round.
  */
-export function loadableUrl(url: string): string | undefined {
+export function loadableUrl(url: string, appOrigin: string = location.origin): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return undefined;
   }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+  return parsed.origin === appOrigin ? undefined : parsed.href;
 }
 
 export function WebViewPage(props: { url: string; title: string }): VNode {

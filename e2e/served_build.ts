@@ -1,0 +1,86 @@
+// Builds of the app of the tests' own, served on a free local port: with settings of their own,
+// or as two releases one after the other.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds the app found in `project` (the repository unless told) into `outDir`. */
+export function buildApp(outDir: string, env: Record<string, string> = {}, project = ROOT): void {
+  execFileSync(
+    'npx',
+    // Other tests build at the same time, from the same folder of packages.
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    {
+      cwd: project,
+      env: { ...process.env, ...env },
+      stdio: 'pipe',
+    },
+  );
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticSite {
+  readonly server: Server;
+  /** Ends in a slash. */
+  readonly origin: string;
+  /** The folder served from now on, as a deploy replaces the files of a site. */
+  deploy(dir: string): void;
+  close(): Promise<void>;
+}
+
+/** Serves a folder as a plain host would, every answer to be checked again before reuse. */
+export function serve(dir: string): Promise<StaticSite> {
+  let root = dir;
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    try {
+      if (!file.startsWith(root)) throw new Error('outside');
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        server,
+        origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+        deploy: (next) => (root = next),
+        close: () => new Promise((done) => server.close(() => done())),
+      }),
+    ),
+  );
+}

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { documentJson } from '../src/test/bank.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'validate-bank-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Runs the command as the build does; its exit status and what it printed. */
+function validate(bytes: Uint8Array): { status: number; output: string } {
+  const file = join(dir, 'doc.json');
+  writeFileSync(file, bytes);
+  try {
+    const output = execFileSync('npx', ['tsx', 'tools/validate_bank.ts', file], {
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
+    return { status: 0, output };
+  } catch (error) {
+    const failed = error as { status: number; stderr: string };
+    return { status: failed.status, output: failed.stderr };
+  }
+}
+
+const json = JSON.stringify(documentJson([{ index: 1, ask: 1, questions: [1, 2] }]));
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('validate-bank', () => {
+  it.each([
+    ['plain UTF-8', utf8(json)],
+    ['UTF-8 with a byte-order mark, which the app loads too', utf8(`\uFEFF${json}`)],
+  ])('takes a document in %s', (_name, bytes) => {
+    expect(validate(bytes)).toEqual({
+      status: 0,
+      output: expect.stringMatching(/doc\.json: 1 sections, 2 questions, sets of 1\n/) as string,
+    });
+  });
+
+  it('refuses a broken document, naming the place', () => {
+    const { status, output } = validate(utf8(json.replace('"hasImage":false', '"hasImage":null')));
+    expect(status).toBe(1);
+    expect(output).toMatch(/\[0\]\.questions\[0\]\.hasImage: expected a boolean, got null/);
+  });
+});
