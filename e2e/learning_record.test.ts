@@ -1,7 +1,7 @@
 // The learner's record: practice answers and a finished examination survive a reload, show on the
 // section list as mistakes, progress and history, can be practised, and can be cleared.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './seeded.ts';
 import { openHome, openSectionList, SECTION_LISTS } from './flows.ts';
 
 const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
