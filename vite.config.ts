@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { APP_TITLE } from './src/zorvan/app_title.ts';
 import { checkedVisitHost } from './src/zorvan/visit_host.ts';
+import { firstFrameHtml } from './tools/first_frame_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -155,5 +156,6 @@ export default defineConfig(({ mode }) => ({
         navigateFallbackDenylist: [/^[^?]*\/[^/?]+\.(?!html(?:\?|$))[^/?]*(?:\?.*)?$/],
       },
     }),
+    firstFrameHtml(),
   ],
 }));

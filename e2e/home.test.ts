@@ -65,6 +65,8 @@ test('the Devanagari font ships with the app', async ({ page }) => {
   await page.getByText('यातायात व्यवस्था विभाग').waitFor();
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
+    // The home screen draws with its own cut of the face; the whole face comes when asked for.
+    await document.fonts.load('400 16px "Noto Sans Devanagari"', 'क');
     await document.fonts.load('700 16px "Noto Sans Devanagari"', 'क');
     return [...document.fonts]
       .filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari' && f.status === 'loaded')
@@ -112,7 +114,7 @@ test('a second visit works offline', async ({ page, context }) => {
   ).toBeVisible();
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
   await page.goBack();
-  const car = page.locator('img[src$="assets/car.png"]');
+  const car = page.locator('img[src$="assets/car.svg"]');
   await expect
     .poll(() => car.evaluate((el: HTMLImageElement) => el.naturalWidth))
     .toBeGreaterThan(0);

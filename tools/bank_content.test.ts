@@ -228,10 +228,10 @@ describe('both categories together', () => {
   });
 
   it.each([
-    'flag.png',
-    'scooter.png',
-    'bike_pulsar.png',
-    'car.png',
+    'flag.svg',
+    'scooter.svg',
+    'bike_pulsar.svg',
+    'car.svg',
     'bike-trial.png',
     'car-trial.png',
   ])('has the screen picture %s', (name) => {

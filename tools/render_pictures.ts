@@ -53,11 +53,42 @@ function renderHeightOf(svg: string, file: string): number {
   return height;
 }
 
+/**
+ * The home screen's pictures go out as SVG: a few kilobytes of drawing instead of tens of PNG,
+ * on the first screen a phone on a slow link waits for.
+ */
+export const SVG_SCREENS = ['flag', 'scooter', 'bike_pulsar', 'car'] as const;
+
+/** The drawing as shipped: no comments, no blanks between elements, no rendering hints. */
+export function shippedSvg(svg: string): string {
+  return `${svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/\sdata-render-height\s*=\s*["'][^"']*["']/, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim()}\n`;
+}
+
+function svgScreens(): void {
+  for (const name of SVG_SCREENS) {
+    const source = join(ROOT, 'assets-src/screens', `${name}.svg`);
+    const target = join(ROOT, 'public/assets', `${name}.svg`);
+    const svg = shippedSvg(readFileSync(source, 'utf8'));
+    writeFileSync(target, svg);
+    console.log(`${relative(ROOT, target)}  ${(svg.length / 1024).toFixed(1)} kB`);
+  }
+}
+
 function screenJobs(): Job[] {
   const dir = join(ROOT, 'assets-src/screens');
   if (!existsSync(dir)) return [];
+  svgScreens();
   return readdirSync(dir)
-    .filter((name) => name.endsWith('.svg'))
+    .filter(
+      (name) =>
+        name.endsWith('.svg') &&
+        !(SVG_SCREENS as readonly string[]).includes(basename(name, '.svg')),
+    )
     .sort()
     .map((name) => {
       const source = join(dir, name);
@@ -75,6 +106,8 @@ function iconJobs(): Job[] {
   const out = join(ROOT, 'public/icons');
   const jobs: Job[] = [];
   if (existsSync(icon)) {
+    // The browser tab's icon: the page asks for it on the way to the first frame.
+    jobs.push({ source: icon, target: join(out, 'favicon-32.png'), height: 32, square: true });
     jobs.push({ source: icon, target: join(out, 'icon-192.png'), height: 192, square: true });
     jobs.push({ source: icon, target: join(out, 'icon-512.png'), height: 512, square: true });
   }

@@ -1,6 +1,9 @@
 // Ads on the web: labelled test placeholders, or none at all.
 import { BannerBase, type AdCoverHost, type AdService, type InterstitialCallbacks } from './ads.ts';
 
+/** What a test banner says. */
+export const TEST_BANNER_LABEL = 'Test ad · परीक्षण विज्ञापन';
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Placeholder ads that load after a short delay, so every ad turn can be seen and tested. */
@@ -15,7 +18,7 @@ export function testAds(options: { loadDelayMs?: number } = {}): AdService {
     createBanner: (unitId) =>
       new BannerBase(unitId, async () => {
         await delay(loadDelayMs);
-        return 'Test ad · परीक्षण विज्ञापन';
+        return TEST_BANNER_LABEL;
       }),
     loadInterstitial(_unitId: string, callbacks: InterstitialCallbacks) {
       setTimeout(

@@ -1,6 +1,6 @@
 // A scrolling list that builds only the rows in or near sight, with a divider between rows.
 import type { VNode } from 'preact';
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import {
   elementScroll,
   measureElement,
@@ -67,6 +67,15 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
     getItemKey: (i) => getKey(items[i] as T, i),
   });
 
+  // One function for every row and every drawing: a new one would measure each row in sight again
+  // whenever the list is drawn.
+  const measure = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element) virtualizer.measureElement(element);
+    },
+    [virtualizer],
+  );
+
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
@@ -91,9 +100,7 @@ export function LazyList<T>(props: LazyListProps<T>): VNode {
           <div
             key={row.key}
             data-index={row.index}
-            ref={(element) => {
-              if (element) virtualizer.measureElement(element);
-            }}
+            ref={measure}
             role="listitem"
             aria-setsize={count}
             aria-posinset={row.index + 1}

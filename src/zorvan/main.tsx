@@ -1,12 +1,14 @@
 // The entry point: start-up in its fixed order, then the application root.
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
+import { afterFirstPaint } from '../platform/first_paint.ts';
 import { fireAndForget } from '../platform/log.ts';
 import { OfflineCopy } from '../platform/offline.ts';
 import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { APP_TITLE } from './app_title.ts';
 import { ChooseCategoryPage } from './home/choose_category_page.tsx';
+import { fetchSectionList } from './home/later_screens.ts';
 import { init } from './injection_container.ts';
 import { insideNativeShell, platform, preparePlatformServices } from './platform_services.ts';
 import { VisitRepository } from './visit_repository.ts';
@@ -21,6 +23,7 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // start is loaded, and the page begins again under it.
   await offline?.takeWaitingUpdate().catch(() => undefined);
   if (offline?.restartIfReplaced()) return;
+  const sectionList = fetchSectionList();
   const services = await preparePlatformServices();
   // Push messaging must be ready before anything asks it for messages.
   await services.messaging.initialize();
@@ -36,9 +39,15 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // Likewise: the code and the bank of one start come from one release.
   if (offline?.restartIfReplaced()) return;
   fireAndForget(VisitRepository.onVisit());
+  // Long since there beside the documents; it never fails.
+  await sectionList;
   const stack = new PageStack();
   render(<MyApp stack={stack} />, root);
-  offline?.register(() => stack.depth === 0);
+  // Neither the offline copy nor the install manifest may stand in the first frame's way.
+  void afterFirstPaint().then(() => {
+    linkManifest();
+    offline?.register(() => stack.depth === 0);
+  });
 }
 
 export function MyApp(props: { stack?: PageStack }): VNode {
@@ -58,6 +67,18 @@ export function MyApp(props: { stack?: PageStack }): VNode {
       edgeSwipe={platform().edgeSwipeBack === true}
     />
   );
+}
+
+/**
+ * The install manifest, once the first frame is out: a manifest linked in the page is fetched
+ * at once, on the way to the first frame.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = './manifest.webmanifest';
+  document.head.append(link);
 }
 
 const root = document.getElementById('app');

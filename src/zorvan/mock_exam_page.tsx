@@ -4,7 +4,7 @@ import type { VNode } from 'preact';
 import { useId, useLayoutEffect, useState } from 'preact/hooks';
 import { BannerView } from '../platform/banner_view.tsx';
 import { Countdown, type RemainingTime } from '../platform/countdown.tsx';
-import { CubitProvider } from '../platform/cubit.ts';
+import { CubitProvider, useProvidedCubit } from '../platform/cubit.ts';
 import { LazyList } from '../platform/lazy_list.tsx';
 import type { PageRoute, PageStack } from '../platform/page_stack.ts';
 import { useLayerId, usePageStack } from '../platform/page_stack_view.tsx';
@@ -147,10 +147,10 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
   const [page] = useState(() => new _MockMockExamPageState(categoryType, stack, layerId));
   // Before the first frame, so that it already shows the set.
   useLayoutEffect(() => page.loadSet(), [page]);
-  // A choice makes a new state over the same list, so the view follows the state itself.
-  const { questions } = useStore(page.cubit);
+  // A choice makes a new state over the same list: the page follows the list, each row its own
+  // question and the panel the count, so a tap redraws its row and the count alone.
+  const questions = useStore(page.cubit, (state) => state.questions);
   const timeLabel = useId();
-  const answered = questions.filter((q) => q.selectedIndex !== undefined).length;
 
   return (
     <>
@@ -162,27 +162,14 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
             estimateSize={300}
             getKey={(question) => question.index}
             label="नमुना परिक्षा"
-            renderItem={(question, i) => (
-              <SelectableQuestionWidget question={question} position={i} />
-            )}
+            renderItem={(_question, i) => <ExamQuestion position={i} />}
           />
         </main>
       </CubitProvider>
       <hr class={styles.divider} />
       <div class={styles.panel}>
         <div class={styles.progressRow}>
-          <SegmentedProgress
-            total={EXAM_SET_SIZE}
-            filled={answered}
-            filledColor="var(--green)"
-            emptyColor="var(--grey-200)"
-            thickness={4}
-            gap={2}
-            label="उत्तर दिइएका प्रश्न"
-          />
-          <span class={styles.answered}>
-            {getNepaliNumberFromText(`${answered}/${EXAM_SET_SIZE}`)}
-          </span>
+          <Answered cubit={page.cubit} />
           <span id={timeLabel} class={styles.timeLabel}>
             बाँकी समय:{' '}
           </span>
@@ -204,6 +191,35 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
         </button>
         <BannerView banner={banner} />
       </div>
+    </>
+  );
+}
+
+/** One question of the set, drawn again only when its own choice changes. */
+function ExamQuestion(props: { position: number }): VNode | null {
+  const { position } = props;
+  const question = useStore(useProvidedCubit(PracticeCubit), (state) => state.questions[position]);
+  return question ? <SelectableQuestionWidget question={question} position={position} /> : null;
+}
+
+/** The progress bar and the answered label, which follow the count alone. */
+function Answered(props: { cubit: PracticeCubit }): VNode {
+  const answered = useStore(
+    props.cubit,
+    (state) => state.questions.filter((q) => q.selectedIndex !== undefined).length,
+  );
+  return (
+    <>
+      <SegmentedProgress
+        total={EXAM_SET_SIZE}
+        filled={answered}
+        filledColor="var(--green)"
+        emptyColor="var(--grey-200)"
+        thickness={4}
+        gap={2}
+        label="उत्तर दिइएका प्रश्न"
+      />
+      <span class={styles.answered}>{getNepaliNumberFromText(`${answered}/${EXAM_SET_SIZE}`)}</span>
     </>
   );
 }

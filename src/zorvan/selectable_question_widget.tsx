@@ -1,9 +1,9 @@
 // One question of the mock examination: its options as a radio group. It never tells whether
 // a choice is right.
 import type { VNode } from 'preact';
-import { memo } from 'preact/compat';
 import { useId } from 'preact/hooks';
 import { useProvidedCubit } from '../platform/cubit.ts';
+import { memo } from '../platform/memo.ts';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
 import type { Question } from './models/question.ts';
 import { platform } from './platform_services.ts';

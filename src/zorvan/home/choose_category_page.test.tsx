@@ -37,11 +37,12 @@ describe('the home screen', () => {
       'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )',
       'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)',
     ]);
+    // The pictures come once the first frame is out.
     expect(
-      screen
-        .getAllByRole('img')
-        .map((img) => img.getAttribute('src')?.replace(/^.*\/assets\//, '')),
-    ).toEqual(['flag.png', 'scooter.png', 'bike_pulsar.png', 'car.png']);
+      (await screen.findAllByRole('img')).map((img) =>
+        img.getAttribute('src')?.replace(/^.*\/assets\//, ''),
+      ),
+    ).toEqual(['flag.svg', 'scooter.svg', 'bike_pulsar.svg', 'car.svg']);
     expect(screen.getByRole('button', { name: 'News and Notices / सूचना हरु' })).toBeTruthy();
     expect(services.ads.banners).toHaveLength(1);
     expect(services.ads.bannerLoads).toHaveLength(1);

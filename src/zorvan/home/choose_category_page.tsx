@@ -5,6 +5,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { BannerAd } from '../../platform/ads.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { BannerView } from '../../platform/banner_view.tsx';
+import { useAfterFirstPaint } from '../../platform/first_paint.ts';
 import { InfoIcon } from '../../platform/icons.tsx';
 import { fireAndForget } from '../../platform/log.ts';
 import type { PageStack } from '../../platform/page_stack.ts';
@@ -12,6 +13,7 @@ import { usePageStack } from '../../platform/page_stack_view.tsx';
 import { useBanner } from '../ad_slots.ts';
 import { CategoryType } from '../sections/categoryType.ts';
 import styles from './choose_category_page.module.css';
+import { HOME_TEXTS } from './home_texts.ts';
 import {
   bikeTrialInfoPage,
   carTrialInfoPage,
@@ -39,22 +41,49 @@ export class _ChooseCategoryPageState extends PushMessages {
 const CARDS = [
   {
     type: CategoryType.categoryA,
-    title: 'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )',
+    title: HOME_TEXTS.categoryA,
     pictures: [
-      { src: 'assets/scooter.png', height: 60, alt: 'स्कुटर' },
-      { src: 'assets/bike_pulsar.png', height: 60, alt: 'मोटरसाइकल' },
+      { src: 'assets/scooter.svg', height: 60, width: 100, alt: 'स्कुटर' },
+      { src: 'assets/bike_pulsar.svg', height: 60, width: 105, alt: 'मोटरसाइकल' },
     ],
     trialPage: async () => (await bikeTrialInfoPage()).BikeTrialInfoPage,
   },
   {
     type: CategoryType.categoryB,
-    title: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)',
-    pictures: [{ src: 'assets/car.png', height: 80, alt: 'कार' }],
+    title: HOME_TEXTS.categoryB,
+    pictures: [{ src: 'assets/car.svg', height: 80, width: 173, alt: 'कार' }],
     trialPage: async () => (await carTrialInfoPage()).CarTrialInfoPage,
   },
 ] as const;
 
 type Card = (typeof CARDS)[number];
+
+/**
+ * A picture of the home screen, fetched once the first frame is out: until then an empty box of
+ * its size holds its place, so nothing moves when it comes.
+ */
+function Picture(props: {
+  src: string;
+  alt: string;
+  width: number;
+  height: number;
+  class?: string | undefined;
+}): VNode {
+  const painted = useAfterFirstPaint();
+  const size = { width: `${props.width}px`, height: `${props.height}px` };
+  return painted ? (
+    <img
+      src={assetUrl(props.src)}
+      alt={props.alt}
+      width={props.width}
+      height={props.height}
+      class={props.class}
+      style={size}
+    />
+  ) : (
+    <span class={props.class} style={size} />
+  );
+}
 
 export function ChooseCategoryPage(): VNode {
   const stack = usePageStack();
@@ -67,12 +96,7 @@ export function ChooseCategoryPage(): VNode {
       <div class={styles.cardTop}>
         <div class={styles.pictures}>
           {c.pictures.map((p) => (
-            <img
-              key={p.src}
-              src={assetUrl(p.src)}
-              alt={p.alt}
-              style={{ height: `${p.height}px` }}
-            />
+            <Picture key={p.src} {...p} />
           ))}
         </div>
         <h2 class={styles.cardTitle}>{c.title}</h2>
@@ -84,13 +108,13 @@ export function ChooseCategoryPage(): VNode {
           onClick={() =>
             void stack.push(
               sectionListPage().then(({ SectionListPage }) => ({
-                label: 'लिखित परीक्षा तयारी',
+                label: HOME_TEXTS.writtenExam,
                 build: () => <SectionListPage categoryType={c.type} />,
               })),
             )
           }
         >
-          लिखित परीक्षा तयारी
+          {HOME_TEXTS.writtenExam}
         </button>
         <button
           type="button"
@@ -98,26 +122,32 @@ export function ChooseCategoryPage(): VNode {
           onClick={() =>
             void stack.push(
               c.trialPage().then((TrialInfoPage) => ({
-                label: 'ट्रायल परीक्षा जानकारी',
+                label: HOME_TEXTS.trialInfo,
                 build: () => <TrialInfoPage />,
               })),
             )
           }
         >
-          ट्रायल परीक्षा जानकारी
+          {HOME_TEXTS.trialInfo}
         </button>
       </div>
     </section>
   );
 
   return (
-    <>
+    <div class={styles.home}>
       <main class={styles.scroll}>
         <header class={styles.band}>
-          <img src={assetUrl('assets/flag.png')} alt="नेपालको झण्डा" class={styles.flag} />
-          <p class={styles.department}>यातायात व्यवस्था विभाग</p>
-          <h1 class={styles.heading}>{'सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी'}</h1>
-          <p class={styles.system}>२०७८ साउन बाट लागु गरिएको नया प्रणाली अनुसार</p>
+          <Picture
+            src="assets/flag.svg"
+            alt="नेपालको झण्डा"
+            width={41}
+            height={50}
+            class={styles.flag}
+          />
+          <p class={styles.department}>{HOME_TEXTS.department}</p>
+          <h1 class={styles.heading}>{HOME_TEXTS.heading}</h1>
+          <p class={styles.system}>{HOME_TEXTS.system}</p>
           <div class={styles.strip} />
         </header>
         <div class={styles.panel}>
@@ -134,10 +164,10 @@ export function ChooseCategoryPage(): VNode {
           }
         >
           <InfoIcon />
-          <span>News and Notices / सूचना हरु </span>
+          <span>{HOME_TEXTS.news}</span>
         </button>
       </main>
       <BannerView banner={state.banner} />
-    </>
+    </div>
   );
 }

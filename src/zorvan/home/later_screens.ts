@@ -1,10 +1,21 @@
 // The screens opened from the home screen, bundled apart from it: on a slow link every byte
-// before the first frame counts. They are fetched when the device is idle after that frame.
+// before the first frame counts. The section list comes beside the documents; the others are
+// fetched when the device is idle after the first frame.
+import { afterFirstPaint } from '../../platform/first_paint.ts';
+
 export const sectionListPage = () => import('../sections_list_page.tsx');
 export const bikeTrialInfoPage = () => import('../bike_trial_info_page.tsx');
 export const carTrialInfoPage = () => import('../car_trial_info_page.tsx');
 export const officesListPage = () => import('../news/offices_list_page.tsx');
 export const webViewPage = () => import('../news/web_view_page.tsx');
+
+/**
+ * The screen most users open first: fetched while the documents load, so that a tap on a card
+ * works as soon as the home screen is drawn. A failed fetch costs nothing: the tap fetches again.
+ */
+export function fetchSectionList(): Promise<unknown> {
+  return sectionListPage().catch(() => undefined);
+}
 
 /** So that the first tap on the way to another screen need not wait for the network. */
 export function fetchLaterScreens(): void {
@@ -17,6 +28,8 @@ export function fetchLaterScreens(): void {
   ];
   // A failed early fetch costs nothing: the tap fetches again.
   const fetchAll = (): void => screens.forEach((load) => void load().catch(() => {}));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 500);
+  void afterFirstPaint().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
+    else setTimeout(fetchAll, 500);
+  });
 }

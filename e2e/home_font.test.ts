@@ -1,0 +1,99 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { HOME, SECTION_LISTS } from './flows.ts';
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+
+/** What the browser's protocol tells of a node of the document. */
+interface DomNode {
+  readonly nodeType: number;
+  readonly nodeValue: string;
+  readonly backendNodeId: number;
+  readonly children?: DomNode[];
+}
+
+/** The fonts that draw each element's own Devanagari text, as Chromium reports them. */
+async function fontsOfTexts(cdp: CDPSession, within: string): Promise<Map<string, string[]>> {
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: within });
+  const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: -1 });
+  const found = new Map<string, string[]>();
+  const elements: DomNode[] = [];
+  const walk = (n: DomNode): void => {
+    if (n.children?.some((c) => c.nodeType === 3 && DEVANAGARI.test(c.nodeValue))) elements.push(n);
+    n.children?.forEach(walk);
+  };
+  walk(node);
+  for (const element of elements) {
+    const { nodeIds } = await cdp.send('DOM.pushNodesByBackendIdsToFrontend', {
+      backendNodeIds: [element.backendNodeId],
+    });
+    const text = (element.children ?? [])
+      .filter((c) => c.nodeType === 3)
+      .map((c) => c.nodeValue)
+      .join('');
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', {
+      nodeId: nodeIds[0] ?? 0,
+    });
+    found.set(
+      text,
+      fonts.map((f) => `${f.isCustomFont ? 'web' : 'system'} ${f.familyName}`),
+    );
+  }
+  return found;
+}
+
+/** The state of each face the app declares, by family and weight. */
+const faces = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries([...document.fonts].map((f) => [`${f.family} ${f.weight}`, f.status])),
+  );
+
+test('the home screen draws its texts and its banner with its own cut of the font alone; other screens use the whole face', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.woff2')) fetched.push(path.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ''));
+  });
+  await page.goto('./');
+  await expect(page.getByText(HOME)).toBeVisible();
+  await expect(page.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const texts = await fontsOfTexts(cdp, 'body');
+  // Every text of the cards, the band, the news button and the banner.
+  expect(texts.size).toBeGreaterThanOrEqual(9);
+  expect([...texts.keys()]).toContain('Test ad · परीक्षण विज्ञापन');
+  for (const [text, fonts] of texts) {
+    expect([text, fonts.filter((f) => f.startsWith('web'))]).toEqual([
+      text,
+      ['web Noto Sans Devanagari'],
+    ]);
+  }
+  // A glyph missing from the cut would have been drawn with the whole face, fetching it.
+  expect(await faces(page)).toMatchObject({
+    'Noto Sans Devanagari Home 400': 'loaded',
+    'Noto Sans Devanagari Home 700': 'loaded',
+    'Noto Sans Devanagari 400': 'unloaded',
+    'Noto Sans Devanagari 700': 'unloaded',
+  });
+  expect(fetched.sort()).toEqual(['home-400', 'home-700']);
+
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await faces(page)).toMatchObject({
+    'Noto Sans Devanagari 400': 'loaded',
+    'Noto Sans Devanagari 700': 'loaded',
+  });
+  expect(fetched).toEqual(
+    expect.arrayContaining([
+      'noto-sans-devanagari-devanagari-400-normal',
+      'noto-sans-devanagari-devanagari-700-normal',
+    ]),
+  );
+});
