@@ -12,6 +12,7 @@ import { SegmentedProgress } from '../platform/segmented_progress.tsx';
 import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AnalysisPage, _marks, _verdict } from './analysis_page.tsx';
+import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_set.ts';
 import { AnswersPage } from './answers_page.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
 import { categoryOf, sl } from './injection_container.ts';
@@ -24,9 +25,7 @@ import { SelectableQuestionWidget } from './selectable_question_widget.tsx';
 import { getNepaliNumberFromText } from './utils.ts';
 import { useBanner } from './ad_slots.ts';
 
-export const EXAM_MINUTES = 30;
-/** The screens announce and count a set of 25, whatever the bank draws. */
-export const EXAM_SET_SIZE = 25;
+export { EXAM_MINUTES, EXAM_SET_SIZE };
 /** Correct answers that pass the examination. */
 const PASS_MARK = 15;
 

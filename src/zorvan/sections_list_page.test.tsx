@@ -43,6 +43,8 @@ async function sectionListWith(
 async function returnFrom(turn: Turn, from: 'section' | 'exam'): Promise<void> {
   const section = sl.get(LocalDataSource).getCategoryA().sections[0]!;
   const opened = from === 'section' ? turn.state.openSection(section) : turn.state.openMockExam();
+  // The page's code comes first.
+  while (turn.stack.depth === 0) await flush();
   turn.stack.pop();
   await opened;
   await flush();
@@ -167,7 +169,7 @@ describe('the section list', () => {
     const { stack } = openPage(<SectionListPage categoryType={CategoryType.categoryA} />);
     const row = await screen.findByRole('button', { name: /^ट्राफिक नियम/ });
     fireEvent.click(row);
-    expect(stack.depth).toBe(2);
+    await vi.waitFor(() => expect(stack.depth).toBe(2));
     stack.pop();
     await flush();
     expect(services.preferences.values.get(CLICK_COUNT_KEY)).toBe('1');

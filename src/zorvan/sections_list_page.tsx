@@ -10,11 +10,11 @@ import { PreferencesStore } from '../platform/preferences.ts';
 import type { ReviewService } from '../platform/review.ts';
 import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
-import { AllQuestionsPracticePage } from './all_questions_practice_page.tsx';
 import { sl } from './injection_container.ts';
 import { LearnerRecordBlock } from './learner_record_block.tsx';
 import { type LearningRecord, learningRecord } from './learning_record.ts';
-import { EXAM_MINUTES, EXAM_SET_SIZE, MockMockExamPage } from './mock_exam_page.tsx';
+import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_set.ts';
+import { mockExamPage, practicePage } from './home/later_screens.ts';
 import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
 import { Heading, ListRow } from './section_list_rows.tsx';
@@ -67,7 +67,9 @@ export class _SectionListPageState {
   }
 
   async openMockExam(): Promise<void> {
-    await this.stack.push(MockMockExamPage.route(this.categoryType));
+    await this.stack.push(
+      mockExamPage().then(({ MockMockExamPage }) => MockMockExamPage.route(this.categoryType)),
+    );
     if (this.interstitialAd) {
       void this._decideShowAdOrNot();
       this._loadAd();
@@ -75,7 +77,11 @@ export class _SectionListPageState {
   }
 
   async openSection(section: Section): Promise<void> {
-    await this.stack.push(AllQuestionsPracticePage.route(section, this.record));
+    await this.stack.push(
+      practicePage().then(({ AllQuestionsPracticePage }) =>
+        AllQuestionsPracticePage.route(section, this.record),
+      ),
+    );
     void this._decideShowAdOrNot();
   }
 }

@@ -4,6 +4,9 @@
 import { afterFirstPaint } from '../../platform/first_paint.ts';
 
 export const sectionListPage = () => import('../sections_list_page.tsx');
+// Opened from the section list, and kept out of its code so that it comes quickly.
+export const mockExamPage = () => import('../mock_exam_page.tsx');
+export const practicePage = () => import('../all_questions_practice_page.tsx');
 export const bikeTrialInfoPage = () => import('../bike_trial_info_page.tsx');
 export const carTrialInfoPage = () => import('../car_trial_info_page.tsx');
 export const officesListPage = () => import('../news/offices_list_page.tsx');
@@ -21,6 +24,8 @@ export function fetchSectionList(): Promise<unknown> {
 export function fetchLaterScreens(): void {
   const screens = [
     sectionListPage,
+    mockExamPage,
+    practicePage,
     bikeTrialInfoPage,
     carTrialInfoPage,
     officesListPage,
