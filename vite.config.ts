@@ -156,6 +156,6 @@ export default defineConfig(({ mode }) => ({
         navigateFallbackDenylist: [/^[^?]*\/[^/?]+\.(?!html(?:\?|$))[^/?]*(?:\?.*)?$/],
       },
     }),
-    firstFrameHtml(),
+    firstFrameHtml(['src/zorvan/sections_list_page.tsx']),
   ],
 }));

@@ -1,13 +1,17 @@
 // Build step for the page itself: what the first frame needs comes inside it, the rest later.
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 
 /**
  * The app's own style sheet goes inline (one round trip fewer before the first frame), allowed by
  * its hash in the content security policy; the install manifest's link comes out (the app links
- * it once the first frame is out).
+ * it once the first frame is out). The code of `withTheDocuments` (modules the app imports on its
+ * own before its first frame) is asked for with the page, so that it arrives beside the documents
+ * instead of after the app's own script.
  */
-export function firstFrameHtml(): Plugin {
+export function firstFrameHtml(withTheDocuments: readonly string[]): Plugin {
   return {
     name: 'zorvan-first-frame-html',
     apply: 'build',
@@ -27,12 +31,34 @@ export function firstFrameHtml(): Plugin {
           .replace(/url\(\.\//g, 'url(./assets/')
           .trim();
         delete bundle[fileName];
+        const early = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: OutputChunk): void => {
+          if (chunk.isEntry || early.has(chunk.fileName)) return;
+          early.add(chunk.fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          for (const name of chunk.imports) {
+            const next = bundle[name];
+            if (next?.type === 'chunk') visit(next);
+          }
+        };
+        for (const module of withTheDocuments) {
+          const chunk = Object.values(bundle).find(
+            (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(module),
+          );
+          if (!chunk) throw new Error(`No chunk of the build starts at ${module}.`);
+          visit(chunk);
+        }
+        const links = [
+          ...[...early].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+          ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
+        ].join('\n    ');
         const hash = createHash('sha256').update(css).digest('base64');
         const policy = "style-src 'self'";
         if (!html.includes(policy)) throw new Error(`The page's policy has no ${policy}.`);
         return html
           .replace(policy, `${policy} 'sha256-${hash}'`)
-          .replace(tag, `<style>${css}</style>`)
+          .replace(tag, `<style>${css}</style>\n    ${links}`)
           .replace(/\s*<link rel="manifest"[^>]*>/, '');
       },
     },

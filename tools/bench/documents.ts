@@ -75,7 +75,7 @@ export function growCategory(sections: readonly SectionJson[], total: number): S
   return sections.map((section, i) => growSection(section, counts[i] as number));
 }
 
-/** Written as the shipped documents are: two-blank indentation. */
+/** Written as the shipped documents are: without indentation. */
 export function documentText(sections: readonly SectionJson[]): string {
-  return `${JSON.stringify(sections, null, 2)}\n`;
+  return `${JSON.stringify(sections)}\n`;
 }

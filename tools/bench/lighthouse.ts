@@ -1,11 +1,13 @@
 // First visit on a phone: Lighthouse's own mobile profile (simulated slow 4G, 4× slower CPU).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../find_chromium.ts';
+import { fullFace, sfnt, WEIGHTS } from '../home_font.ts';
 import { CHROMIUM_ARGS } from './browser.ts';
+import { median, ratio } from './stats.ts';
 
 export interface LighthouseRun {
   readonly score: number;
@@ -17,9 +19,39 @@ export interface LighthouseRun {
   readonly bytes: number;
 }
 
+/**
+ * A font set for Chromium that holds the system's fonts and the whole Noto Sans Devanagari, as a
+ * phone that has the font does: the app's `local()` faces then find it instead of downloading.
+ */
+async function deviceFontConfig(dir: string): Promise<string> {
+  const fonts = join(dir, 'fonts');
+  mkdirSync(fonts, { recursive: true });
+  for (const weight of WEIGHTS) {
+    writeFileSync(join(fonts, `NotoSansDevanagari-${weight}.ttf`), await sfnt(fullFace(weight)));
+  }
+  const file = join(dir, 'fonts.conf');
+  writeFileSync(
+    file,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
+  <dir>${fonts}</dir>
+  <cachedir>${join(dir, 'cache')}</cachedir>
+</fontconfig>
+`,
+  );
+  return file;
+}
+
 /** Chromium with a debugging port for Lighthouse, in a profile of its own. */
-async function startChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
+async function startChromium(
+  deviceFont: boolean,
+): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'zorvan-bench-lh-'));
+  const env = deviceFont
+    ? { ...process.env, FONTCONFIG_FILE: await deviceFontConfig(join(profile, 'device')) }
+    : process.env;
   const child: ChildProcess = spawn(
     findChromium(),
     [
@@ -30,7 +62,7 @@ async function startChromium(): Promise<{ port: number; stop: () => Promise<void
       ...CHROMIUM_ARGS,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    { stdio: ['ignore', 'ignore', 'pipe'], env },
   );
   const port = await new Promise<number>((resolve, reject) => {
     let text = '';
@@ -58,8 +90,13 @@ async function startChromium(): Promise<{ port: number; stop: () => Promise<void
   };
 }
 
-export async function lighthouseRuns(url: string, runs: number): Promise<LighthouseRun[]> {
-  const chromium = await startChromium();
+/** `deviceFont`: as on a device that has Noto Sans Devanagari of its own. */
+export async function lighthouseRuns(
+  url: string,
+  runs: number,
+  deviceFont = false,
+): Promise<LighthouseRun[]> {
+  const chromium = await startChromium(deviceFont);
   const results: LighthouseRun[] = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -91,4 +128,36 @@ export async function lighthouseRuns(url: string, runs: number): Promise<Lightho
     await chromium.stop();
   }
   return results;
+}
+
+export interface LighthouseFigures {
+  readonly score: number;
+  readonly fcpMs: number;
+  readonly lcpMs: number;
+  readonly tbtMs: number;
+  readonly cls: number;
+  readonly bytes: number;
+  readonly lcpRatio: number;
+  readonly runs: readonly LighthouseRun[];
+}
+
+/** The medians of `runs`, and the LCP beside `floorLcpMs`. */
+export function lighthouseFigures(
+  runs: readonly LighthouseRun[],
+  floorLcpMs: number,
+): LighthouseFigures {
+  const m = (pick: (r: LighthouseRun) => number): number => median(runs.map(pick));
+  return {
+    score: m((r) => r.score),
+    fcpMs: m((r) => r.fcpMs),
+    lcpMs: m((r) => r.lcpMs),
+    tbtMs: m((r) => r.tbtMs),
+    cls: m((r) => r.cls),
+    bytes: m((r) => r.bytes),
+    lcpRatio: ratio(
+      m((r) => r.lcpMs),
+      floorLcpMs,
+    ),
+    runs,
+  };
 }

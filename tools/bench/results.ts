@@ -1,10 +1,11 @@
 // The figures of one benchmark run, their budgets, and how they are shown.
 import type { InitialBytes } from './first_visit.ts';
-import type { LighthouseRun } from './lighthouse.ts';
+import type { LighthouseFigures, LighthouseRun } from './lighthouse.ts';
 import type { DrawFigures } from './page/api.ts';
 import type { RecordFigures } from './record.ts';
 import type { SoakPoint } from './soak.ts';
-import type { TapRun } from './tap.ts';
+import type { StartupEntry } from './startup.ts';
+import type { TimedTap } from './tap.ts';
 
 export interface Timed {
   readonly medianMs: number;
@@ -27,9 +28,16 @@ export interface Results {
     /** A page of one heading, under the same profile. */
     readonly floorLcpMs: number;
     readonly lcpRatio: number;
+    /** A page that fetches and parses both documents, then draws its heading: the true floor. */
+    readonly documentsLcpMs: number;
+    readonly documentsLcpRatio: number;
+    /** The same visit on a device that has the Devanagari font of its own. */
+    readonly deviceFont: LighthouseFigures;
     readonly initial: InitialBytes;
     readonly runs: readonly LighthouseRun[];
   };
+  /** Home drawn and home usable on a throttled first visit, beside the documents' floor. */
+  startup?: readonly StartupEntry[];
   offline?: { readonly unthrottled: Timed; readonly cpu4x: Timed };
   bank?: ReadonlyArray<
     Timed & {
@@ -66,10 +74,13 @@ export interface Results {
     readonly workMedianMs: number;
     readonly workWorstMs: number;
     readonly floorWorkWorstMs: number;
+    readonly floorWorkMedianMs: number;
+    /** The most list rows measured again for one tap. */
+    readonly rowsMeasuredWorst: number;
     readonly floorMedianMs: number;
     readonly floorWorstMs: number;
     readonly ratio: number;
-    readonly samples: { readonly app: readonly TapRun[]; readonly floor: readonly TapRun[] };
+    readonly samples: { readonly app: readonly TimedTap[]; readonly floor: readonly TimedTap[] };
   };
   soak?: {
     readonly cycles: number;
@@ -88,6 +99,12 @@ export interface Budget {
   readonly detail: string;
 }
 
+/** The goals against the documents' floor and the bare radio group. */
+const FIRST_VISIT_LCP = 1.15;
+const HOME_DRAWN = 1.15;
+const HOME_USABLE = 1.25;
+const TAP_SHARE = 1.25;
+
 /** One frame at 60 Hz. */
 export const FRAME_MS = 1000 / 60;
 /** Rows the list builds beyond those in sight, on each side (the list's overscan). */
@@ -103,6 +120,30 @@ export function budgets(r: Results): Budget[] {
       name: 'Lighthouse performance ≥ 0.95, LCP < 2 s',
       met: score >= 0.95 && lcpMs < 2000,
       detail: `score ${score.toFixed(2)}, LCP ${ms(lcpMs)}`,
+    });
+    for (const [fonts, f] of [
+      ['bundled font', r.firstVisit],
+      ['device font', r.firstVisit.deviceFont],
+    ] as const) {
+      const lcpRatio = 'documentsLcpRatio' in f ? f.documentsLcpRatio : f.lcpRatio;
+      out.push({
+        name: `first visit (${fonts}): LCP ≤ ${FIRST_VISIT_LCP} × the documents' floor, score 1.00`,
+        met: lcpRatio <= FIRST_VISIT_LCP && f.score >= 0.995,
+        detail: `${x(lcpRatio)}, score ${f.score.toFixed(2)}`,
+      });
+    }
+  }
+  for (const e of r.startup ?? []) {
+    const what = `${e.profile}, ${bankName(e)}`;
+    out.push({
+      name: `home drawn ≤ ${HOME_DRAWN} × the documents' floor (${what})`,
+      met: e.drawnRatio <= HOME_DRAWN,
+      detail: `${ms(e.drawnMs)} for ${ms(e.floorMs)}: ${x(e.drawnRatio)}`,
+    });
+    out.push({
+      name: `home usable ≤ ${HOME_USABLE} × the documents' floor (${what})`,
+      met: e.usableRatio <= HOME_USABLE,
+      detail: `${ms(e.usableMs)} for ${ms(e.floorMs)}: ${x(e.usableRatio)}`,
     });
   }
   for (const b of r.bank ?? []) {
@@ -130,6 +171,13 @@ export function budgets(r: Results): Budget[] {
       name: `tap drawn within one frame at ${t.cpuRate}× CPU`,
       met: t.shownInFirstFrame === t.taps && t.workWorstMs <= FRAME_MS,
       detail: `${t.shownInFirstFrame}/${t.taps} shown in the first frame after the tap; the app's share of that frame at worst ${ms(t.workWorstMs)} of ${ms(FRAME_MS)}`,
+    });
+    const median = t.workMedianMs / t.floorWorkMedianMs;
+    const worst = t.workWorstMs / t.floorWorkWorstMs;
+    out.push({
+      name: `tap: the app's share of the frame ≤ ${TAP_SHARE} × a bare radio group's, median and worst; no other row measured`,
+      met: median <= TAP_SHARE && worst <= TAP_SHARE && t.rowsMeasuredWorst <= 1,
+      detail: `median ${x(median)}, worst ${x(worst)}, rows measured again at most ${t.rowsMeasuredWorst}`,
     });
   }
   if (r.soak) {
@@ -184,8 +232,23 @@ export function rows(r: Results): Row[] {
   };
   if (r.firstVisit) {
     const f = r.firstVisit;
+    const d = f.deviceFont;
     add('First visit: Lighthouse performance score', f.score.toFixed(2));
-    add('First visit: LCP', ms(f.lcpMs), ms(f.floorLcpMs), x(f.lcpRatio));
+    add(
+      'First visit: LCP',
+      ms(f.lcpMs),
+      `${ms(f.documentsLcpMs)} (documents)`,
+      x(f.documentsLcpRatio),
+    );
+    add('  beside a page of one heading', ms(f.lcpMs), ms(f.floorLcpMs), x(f.lcpRatio));
+    add('First visit, device font: performance score', d.score.toFixed(2));
+    add(
+      'First visit, device font: LCP',
+      ms(d.lcpMs),
+      `${ms(f.documentsLcpMs)} (documents)`,
+      x(d.lcpRatio),
+    );
+    add('  FCP / TBT / bytes transferred', `${ms(d.fcpMs)} / ${ms(d.tbtMs)} / ${kb(d.bytes)}`);
     add('First visit: FCP', ms(f.fcpMs));
     add('First visit: TBT', ms(f.tbtMs));
     add('First visit: CLS', f.cls.toFixed(3));
@@ -195,6 +258,20 @@ export function rows(r: Results): Row[] {
     add('Before the home screen: CSS, gzipped', kb(i.css));
     add('Before the home screen: fonts', kb(i.fonts));
     add('Before the home screen: both documents, gzipped', kb(i.documents));
+  }
+  for (const e of r.startup ?? []) {
+    add(
+      `First visit, ${e.profile}, ${bankName(e)}: home drawn`,
+      ms(e.drawnMs),
+      `${ms(e.floorMs)} (documents)`,
+      x(e.drawnRatio),
+    );
+    add(
+      '  home usable (a tap as it is drawn opens the section list)',
+      ms(e.usableMs),
+      ms(e.floorMs),
+      x(e.usableRatio),
+    );
   }
   if (r.offline) {
     const o = r.offline;
@@ -254,10 +331,18 @@ export function rows(r: Results): Row[] {
       x(t.worstMs / t.floorWorstMs),
     );
     add(
-      `  script + rendering of that frame: median; worst`,
-      `${ms(t.workMedianMs)}; ${ms(t.workWorstMs)}`,
-      ms(t.floorWorkWorstMs),
+      `  script + rendering of that frame: median`,
+      ms(t.workMedianMs),
+      ms(t.floorWorkMedianMs),
+      x(t.workMedianMs / t.floorWorkMedianMs),
     );
+    add(
+      `  script + rendering of that frame: worst`,
+      ms(t.workWorstMs),
+      ms(t.floorWorkWorstMs),
+      x(t.workWorstMs / t.floorWorkWorstMs),
+    );
+    add(`  list rows measured again for one tap, at most`, String(t.rowsMeasuredWorst));
     add(`  shown in the first frame after the tap`, `${t.shownInFirstFrame}/${t.taps}`);
   }
   if (r.soak) {

@@ -3,7 +3,7 @@
 // because the machine is shared and absolute times wander from one run to the next.
 //
 // Usage: tsx tools/bench/run.ts [--dist <dir>] [--quick] [--only <part,…>] [--out <file>]
-//   measurements: first-visit, offline, bank, draw, lists, tap, soak, record
+//   measurements: first-visit, startup, offline, bank, draw, lists, tap, soak, record
 // `tsx tools/bench/report.ts` prints the last figures as the README's table.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -22,13 +22,14 @@ import {
   type SectionJson,
 } from './documents.ts';
 import { initialBytes } from './first_visit.ts';
-import { lighthouseRuns } from './lighthouse.ts';
+import { lighthouseFigures, lighthouseRuns } from './lighthouse.ts';
 import { type ListFigures, listRuns } from './lists.ts';
 import { offlineRuns } from './offline.ts';
 import { recordRuns } from './record.ts';
 import { budgets, table, type Results } from './results.ts';
 import { type Bank, startServer } from './server.ts';
 import { soak } from './soak.ts';
+import { startupEntries } from './startup.ts';
 import { max, median, ratio } from './stats.ts';
 import { examTaps, floorTaps } from './tap.ts';
 
@@ -45,6 +46,8 @@ const RUNS = args.quick
   ? {
       lighthouse: 1,
       lighthouseFloor: 1,
+      startup: 1,
+      startupLarge: 1,
       offline: 2,
       bankSmall: 2,
       bankLarge: 1,
@@ -56,6 +59,8 @@ const RUNS = args.quick
   : {
       lighthouse: 5,
       lighthouseFloor: 3,
+      startup: 5,
+      startupLarge: 2,
       offline: 7,
       bankSmall: 15,
       bankLarge: 5,
@@ -114,10 +119,20 @@ const MEASUREMENTS: readonly Measurement[] = [
     doing: 'first visit: Lighthouse, mobile profile',
     async run({ browser, at, results }) {
       const app = await lighthouseRuns(at('/'), RUNS.lighthouse);
+      log('first visit: Lighthouse, mobile profile, with the device’s own Devanagari font');
+      const withFont = await lighthouseRuns(at('/'), RUNS.lighthouse, true);
       const floor = await lighthouseRuns(at('/floor/'), RUNS.lighthouseFloor);
+      const documents = await lighthouseRuns(at('/f/shipped/documents.html'), RUNS.lighthouseFloor);
       const m = (pick: (r: (typeof app)[number]) => number): number => median(app.map(pick));
       const floorLcpMs = median(floor.map((r) => r.lcpMs));
+      const documentsLcpMs = median(documents.map((r) => r.lcpMs));
       results.firstVisit = {
+        documentsLcpMs,
+        documentsLcpRatio: ratio(
+          m((r) => r.lcpMs),
+          documentsLcpMs,
+        ),
+        deviceFont: lighthouseFigures(withFont, documentsLcpMs),
         score: m((r) => r.score),
         fcpMs: m((r) => r.fcpMs),
         lcpMs: m((r) => r.lcpMs),
@@ -133,6 +148,23 @@ const MEASUREMENTS: readonly Measurement[] = [
         initial: await initialBytes(browser, at('/')),
         runs: app,
       };
+    },
+  },
+  {
+    name: 'startup',
+    doing: 'first visit on a slow link: home drawn, home usable',
+    async run({ browser, at, shippedA, results }) {
+      const shipped = shippedA.reduce((n, s) => n + s.questions.length, 0);
+      results.startup = await startupEntries(
+        browser,
+        at,
+        [
+          { name: 'shipped', questionsPerCategory: shipped, runs: RUNS.startup },
+          { name: 'q10000', questionsPerCategory: 10_000, runs: RUNS.startupLarge },
+          { name: 'q50000', questionsPerCategory: 50_000, runs: RUNS.startupLarge },
+        ],
+        log,
+      );
     },
   },
   {
@@ -238,6 +270,8 @@ const MEASUREMENTS: readonly Measurement[] = [
         workMedianMs: median(app.map((t) => t.workMs + t.renderMs)),
         workWorstMs: max(app.map((t) => t.workMs + t.renderMs)),
         floorWorkWorstMs: max(floor.map((t) => t.workMs + t.renderMs)),
+        floorWorkMedianMs: median(floor.map((t) => t.workMs + t.renderMs)),
+        rowsMeasuredWorst: max(app.map((t) => t.rowsMeasured)),
         floorMedianMs,
         floorWorstMs: max(floor.map((t) => t.ms)),
         ratio: ratio(medianMs, floorMedianMs),

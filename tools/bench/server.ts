@@ -1,6 +1,8 @@
 // A small static server on 127.0.0.1 for the benchmark. It serves the built app at `/`, and under
 // `/v/<bank>/` and `/bench/<bank>/` the app and the loader page with that bank's two documents
 // in place of the shipped ones, so nothing in the app changes to be measured on other documents.
+// `/s/<bank>/` (the app) and `/f/<bank>/` (the floor pages) send every file compressed, however
+// large, as a host would to a phone on a slow link.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -49,7 +51,7 @@ export async function startServer(options: ServerOptions): Promise<BenchServer> 
     req: IncomingMessage,
     res: ServerResponse,
     file: string,
-    mount: { compress: boolean; store: boolean },
+    mount: { compress: boolean; store: boolean; large?: boolean },
   ): void => {
     let size: number;
     try {
@@ -67,10 +69,15 @@ export async function startServer(options: ServerOptions): Promise<BenchServer> 
     };
     const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     let body: Buffer = readFileSync(file);
-    if (mount.compress && accepts && COMPRESSED.has(ext) && size <= MAX_COMPRESSED) {
+    if (
+      mount.compress &&
+      accepts &&
+      COMPRESSED.has(ext) &&
+      (size <= MAX_COMPRESSED || mount.large === true)
+    ) {
       let packed = gzipped.get(file);
       if (!packed) {
-        packed = gzipSync(body, { level: 9 });
+        packed = gzipSync(body, { level: size <= MAX_COMPRESSED ? 9 : 6 });
         gzipped.set(file, packed);
       }
       body = packed;
@@ -91,10 +98,13 @@ export async function startServer(options: ServerOptions): Promise<BenchServer> 
 
   const handle = (req: IncomingMessage, res: ServerResponse): void => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const banked = /^\/(v|bench)\/([\w-]+)(\/.*)$/.exec(path);
+    const banked = /^\/(v|bench|s|f)\/([\w-]+)(\/.*)$/.exec(path);
     let root = options.dist;
     let rest = path;
-    let mount = { compress: true, store: true };
+    let mount: { compress: boolean; store: boolean; large?: boolean } = {
+      compress: true,
+      store: true,
+    };
     if (banked) {
       const [, kind, name, tail] = banked as unknown as [string, string, string, string];
       const bank = options.banks.get(name);
@@ -102,10 +112,11 @@ export async function startServer(options: ServerOptions): Promise<BenchServer> 
         res.writeHead(404).end();
         return;
       }
-      root = kind === 'v' ? options.dist : options.page;
+      root = { v: options.dist, s: options.dist, f: options.floor }[kind] ?? options.page;
       rest = tail;
       // The loader's own measurements must fetch the documents every time, as a cold start does.
-      mount = kind === 'v' ? mount : { compress: false, store: false };
+      if (kind === 'bench') mount = { compress: false, store: false };
+      if (kind === 's' || kind === 'f') mount = { compress: true, store: true, large: true };
       if (tail === '/assets/a_questions.json') return send(req, res, bank.a, mount);
       if (tail === '/assets/b_questions.json') return send(req, res, bank.b, mount);
     } else if (path.startsWith('/floor/')) {

@@ -4,13 +4,45 @@ import { EXAM, openSectionList, region } from './app_driver.ts';
 import { onPhonePage } from './browser.ts';
 import type { TapRun } from './page_helpers.ts';
 
-export type { TapRun };
+export interface TimedTap extends TapRun {
+  /** List rows whose size was read again for the tap. */
+  readonly rowsMeasured: number;
+}
+
+/**
+ * Counts the list rows whose size is read (a row measured again) from now until
+ * `__rowsMeasured()` is called.
+ */
+const COUNT_MEASURED_ROWS = `(() => {
+  const proto = Element.prototype;
+  const own = proto.__benchRect ?? proto.getBoundingClientRect;
+  proto.__benchRect = own;
+  const rows = new Set();
+  proto.getBoundingClientRect = function () {
+    const row = this.closest?.('[role="listitem"]');
+    if (row) rows.add(row);
+    return own.call(this);
+  };
+  window.__rowsMeasured = () => {
+    proto.getBoundingClientRect = own;
+    return rows.size;
+  };
+})()`;
 
 /** One tap on an option's label, timed in the page. */
-async function timedTap(page: Page, option: Locator, counter: string | undefined): Promise<TapRun> {
+async function timedTap(
+  page: Page,
+  option: Locator,
+  counter: string | undefined,
+): Promise<TimedTap> {
   await option.evaluate((label, before) => window.__bench.watchTap(label, before), counter ?? null);
+  await page.evaluate(COUNT_MEASURED_ROWS);
   await option.tap();
-  return page.evaluate(() => window.__bench.tapped);
+  const run = await page.evaluate(() => window.__bench.tapped);
+  const rowsMeasured = await page.evaluate(() =>
+    (window as unknown as { __rowsMeasured: () => number }).__rowsMeasured(),
+  );
+  return { ...run, rowsMeasured };
 }
 
 /** The option the tap `i` goes to, and the answered count before it where it must move on. */
@@ -22,11 +54,11 @@ function taps(
   count: number,
   cpuRate: number,
   open: (page: Page) => Promise<NextTap>,
-): Promise<TapRun[]> {
+): Promise<TimedTap[]> {
   return onPhonePage(browser, { serviceWorkers: 'block' }, async ({ page, slowed }) => {
     const next = await open(page);
     return slowed(cpuRate, async () => {
-      const results: TapRun[] = [];
+      const results: TimedTap[] = [];
       for (let i = 0; i < count; i++) {
         const { option, counter } = await next(i);
         results.push(await timedTap(page, option, counter));
@@ -38,7 +70,7 @@ function taps(
 }
 
 /** Taps on the page at `url`, `count` of them, at `cpuRate`. */
-type Taps = (browser: Browser, url: string, count: number, cpuRate: number) => Promise<TapRun[]>;
+type Taps = (browser: Browser, url: string, count: number, cpuRate: number) => Promise<TimedTap[]>;
 
 /** 25 taps (by default) on options of the examination's first two questions, each a new choice. */
 export const examTaps: Taps = (browser, url, count, cpuRate) =>
