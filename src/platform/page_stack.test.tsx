@@ -101,12 +101,18 @@ describe('PageStack, pages on their way and covers', () => {
     const first = new Promise<ReturnType<typeof page>>((resolve) => (arrive = resolve));
     void stack.push(first);
     expect(stack.loading).toBe(true);
-    await stack.push(Promise.resolve(page('second')));
+    let refusedSettled = false;
+    void stack.push(Promise.resolve(page('second'))).then(() => (refusedSettled = true));
     arrive(page('first'));
     await first;
     await Promise.resolve();
     expect(stack.loading).toBe(false);
     expect(stack.layers.map((l) => l.label)).toEqual(['first']);
+    // The refused tap opened nothing, so it never reports a page closed, not even when the
+    // page that did open closes.
+    stack.pop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(refusedSettled).toBe(false);
   });
 
   it('lets a route that failed to arrive be asked for again', async () => {

@@ -63,6 +63,8 @@ interface Cover {
 }
 
 /** The open layers, bottom first; every change makes a new list. */
+const NEVER = new Promise<void>(() => {});
+
 export class PageStack extends Store<readonly Entry[]> {
   #nextId = 1;
   #back: BackChannel | undefined;
@@ -97,11 +99,13 @@ export class PageStack extends Store<readonly Entry[]> {
   /**
    * Opens a page above whatever is open; settles when that page closes. A route still being
    * fetched counts as opening already: until it arrives no other such route is taken, so a
-   * control tapped twice, or two controls tapped in turn, open one page.
+   * control tapped twice, or two controls tapped in turn, open one page. A route refused so
+   * never settles: no page of its own opened, so nothing may run as if one had closed (the
+   * section list's ad decision, for one).
    */
   push(route: PageRoute | Promise<PageRoute>): Promise<void> {
     if (!('then' in route)) return this.#pushPage(route);
-    if (this.loading) return Promise.resolve();
+    if (this.loading) return NEVER;
     this.#activity.next(true);
     return route.then(
       (page) => this.#pushPage(page),
