@@ -56,7 +56,10 @@ test('practice and an examination are kept over a reload, practised again and cl
 
   // A section: the first row answered right, the next two wrong, the fourth only revealed.
   await sectionList(page).getByRole('list').getByRole('button').first().click();
-  const title = (await page.getByRole('heading', { level: 1 }).textContent()) ?? '';
+  // The practice page's code may still be on its way: its title shows once it is open.
+  const topTitle = page.getByRole('heading', { level: 1 }).last();
+  await expect(topTitle).not.toHaveText(SECTION_LISTS[0] ?? '');
+  const title = (await topTitle.textContent()) ?? '';
   const practice = page.getByRole('region', { name: title, exact: true });
   await practice.getByRole('button', { name: 'सबै उत्तरहरु' }).click();
   const answers = page.getByRole('region', { name: 'सबै उत्तरहरु' });
