@@ -130,13 +130,7 @@ export async function lighthouseRuns(
   return results;
 }
 
-export interface LighthouseFigures {
-  readonly score: number;
-  readonly fcpMs: number;
-  readonly lcpMs: number;
-  readonly tbtMs: number;
-  readonly cls: number;
-  readonly bytes: number;
+export interface LighthouseFigures extends LighthouseRun {
   readonly lcpRatio: number;
   readonly runs: readonly LighthouseRun[];
 }
@@ -147,17 +141,16 @@ export function lighthouseFigures(
   floorLcpMs: number,
 ): LighthouseFigures {
   const m = (pick: (r: LighthouseRun) => number): number => median(runs.map(pick));
+  const lcpMs = m((r) => r.lcpMs);
   return {
     score: m((r) => r.score),
     fcpMs: m((r) => r.fcpMs),
-    lcpMs: m((r) => r.lcpMs),
+    lcpMs,
     tbtMs: m((r) => r.tbtMs),
     cls: m((r) => r.cls),
+    speedIndexMs: m((r) => r.speedIndexMs),
     bytes: m((r) => r.bytes),
-    lcpRatio: ratio(
-      m((r) => r.lcpMs),
-      floorLcpMs,
-    ),
+    lcpRatio: ratio(lcpMs, floorLcpMs),
     runs,
   };
 }

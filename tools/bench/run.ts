@@ -123,30 +123,16 @@ const MEASUREMENTS: readonly Measurement[] = [
       const withFont = await lighthouseRuns(at('/'), RUNS.lighthouse, true);
       const floor = await lighthouseRuns(at('/floor/'), RUNS.lighthouseFloor);
       const documents = await lighthouseRuns(at('/f/shipped/documents.html'), RUNS.lighthouseFloor);
-      const m = (pick: (r: (typeof app)[number]) => number): number => median(app.map(pick));
       const floorLcpMs = median(floor.map((r) => r.lcpMs));
       const documentsLcpMs = median(documents.map((r) => r.lcpMs));
+      const figures = lighthouseFigures(app, floorLcpMs);
       results.firstVisit = {
-        documentsLcpMs,
-        documentsLcpRatio: ratio(
-          m((r) => r.lcpMs),
-          documentsLcpMs,
-        ),
-        deviceFont: lighthouseFigures(withFont, documentsLcpMs),
-        score: m((r) => r.score),
-        fcpMs: m((r) => r.fcpMs),
-        lcpMs: m((r) => r.lcpMs),
-        tbtMs: m((r) => r.tbtMs),
-        cls: m((r) => r.cls),
-        speedIndexMs: m((r) => r.speedIndexMs),
-        bytes: m((r) => r.bytes),
+        ...figures,
         floorLcpMs,
-        lcpRatio: ratio(
-          m((r) => r.lcpMs),
-          floorLcpMs,
-        ),
+        documentsLcpMs,
+        documentsLcpRatio: ratio(figures.lcpMs, documentsLcpMs),
+        deviceFont: lighthouseFigures(withFont, documentsLcpMs),
         initial: await initialBytes(browser, at('/')),
-        runs: app,
       };
     },
   },
