@@ -11,7 +11,7 @@ import { platform } from './platform_services.ts';
 import type { CategoryType } from './sections/categoryType.ts';
 
 /** The shape of the stored document; a document of any other version is set aside. */
-export const RECORD_VERSION = 1;
+const RECORD_VERSION = 1;
 /** The chart shows the latest examinations, the pass rate counts every one ever finished. */
 export const SHOWN_EXAMS = 10;
 const KEPT_EXAMS = 100;
