@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
+import { expect, type Page, test } from './seeded.ts';
 import { HOME, SECTION_LISTS } from './flows.ts';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
@@ -96,4 +97,27 @@ test('the home screen draws its texts and its banner with its own cut of the fon
       'noto-sans-devanagari-devanagari-700-normal',
     ]),
   );
+});
+
+test('the home cut is on its way before the home screen is first laid out', async ({ page }) => {
+  // Without it the first layout searches the system for a Devanagari font, then draws again.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('h1')) return;
+      observer.disconnect();
+      (window as unknown as { homeAt: number }).homeAt = performance.now();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('./');
+  await expect(page.getByText(HOME)).toBeVisible();
+  const { homeAt, cuts } = await page.evaluate(() => ({
+    homeAt: (window as unknown as { homeAt: number }).homeAt,
+    cuts: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/home-\d00-[\w-]{8}\.woff2$/.test(entry.name))
+      .map((entry) => entry.startTime),
+  }));
+  expect(cuts).toHaveLength(2);
+  for (const start of cuts) expect(start).toBeLessThan(homeAt);
 });

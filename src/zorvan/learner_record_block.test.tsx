@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import { bankFiles, documentJson } from '../test/bank.ts';
 import { flush, layOutRows } from '../test/driver.ts';
@@ -55,6 +55,15 @@ async function practiseSection(title: string, taps: [number, number][]): Promise
 }
 
 const progress = (title: string) => screen.getByRole('progressbar', { name: title });
+
+// The pages the section list opens come in chunks of their own; loaded once here, as the app
+// fetches them early, a tap opens them within one settling.
+beforeAll(async () => {
+  await Promise.all([
+    import('./all_questions_practice_page.tsx'),
+    import('./mistakes_practice_page.tsx'),
+  ]);
+});
 
 beforeEach(async () => {
   layOutRows();

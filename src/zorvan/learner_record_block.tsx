@@ -16,7 +16,7 @@ import {
   rightIn,
   SHOWN_EXAMS,
 } from './learning_record.ts';
-import { MistakesPracticePage } from './mistakes_practice_page.tsx';
+import { mistakesPracticePage } from './home/later_screens.ts';
 import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
 import { Heading, ListRow } from './section_list_rows.tsx';
@@ -50,7 +50,11 @@ export function LearnerRecordBlock(props: {
     // Drawn here, as the page opens: each opening gets an order of its own.
     const items = mistakesIn(category, record.state);
     shuffle(items);
-    void stack.push(MistakesPracticePage.route(items, record));
+    void stack.push(
+      mistakesPracticePage().then(({ MistakesPracticePage }) =>
+        MistakesPracticePage.route(items, record),
+      ),
+    );
   };
 
   return (

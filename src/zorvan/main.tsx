@@ -8,6 +8,7 @@ import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { APP_TITLE } from './app_title.ts';
 import { ChooseCategoryPage } from './home/choose_category_page.tsx';
+import { fetchHomeFont } from './home/home_font.ts';
 import { fetchSectionList } from './home/later_screens.ts';
 import { init } from './injection_container.ts';
 import { insideNativeShell, platform, preparePlatformServices } from './platform_services.ts';
@@ -23,7 +24,9 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // start is loaded, and the page begins again under it.
   await offline?.takeWaitingUpdate().catch(() => undefined);
   if (offline?.restartIfReplaced()) return;
+  // Both on their way while the documents come.
   const sectionList = fetchSectionList();
+  fetchHomeFont();
   const services = await preparePlatformServices();
   // Push messaging must be ready before anything asks it for messages.
   await services.messaging.initialize();

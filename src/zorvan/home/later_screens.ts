@@ -7,6 +7,7 @@ export const sectionListPage = () => import('../sections_list_page.tsx');
 // Opened from the section list, and kept out of its code so that it comes quickly.
 export const mockExamPage = () => import('../mock_exam_page.tsx');
 export const practicePage = () => import('../all_questions_practice_page.tsx');
+export const mistakesPracticePage = () => import('../mistakes_practice_page.tsx');
 export const bikeTrialInfoPage = () => import('../bike_trial_info_page.tsx');
 export const carTrialInfoPage = () => import('../car_trial_info_page.tsx');
 export const officesListPage = () => import('../news/offices_list_page.tsx');
@@ -26,6 +27,7 @@ export function fetchLaterScreens(): void {
     sectionListPage,
     mockExamPage,
     practicePage,
+    mistakesPracticePage,
     bikeTrialInfoPage,
     carTrialInfoPage,
     officesListPage,

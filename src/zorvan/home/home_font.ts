@@ -1,0 +1,16 @@
+// The home screen's cut of the Devanagari font, asked for as start-up begins. A browser asks for a
+// face only when a text first needs it, here the home screen's first layout: that layout would
+// then look through the system's fonts for every Devanagari text (a long search where the device
+// has none) and draw them once more when the cut arrives. A device with the font uses its own,
+// and nothing is fetched.
+export const HOME_FONT_FAMILY = 'Noto Sans Devanagari Home';
+
+const WEIGHTS = [400, 700] as const;
+
+/** Starts loading both weights of the home cut; a failure leaves the text to the next font. */
+export function fetchHomeFont(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (typeof fonts?.load !== 'function') return;
+  for (const weight of WEIGHTS)
+    void fonts.load(`${weight} 1em "${HOME_FONT_FAMILY}"`, 'क').catch(() => undefined);
+}
