@@ -62,7 +62,8 @@ export function runs(texts: readonly string[]): string[] {
 export const homeRuns = (): string[] => runs(Object.values(HOME_TEXTS));
 
 export async function sfnt(file: string): Promise<Uint8Array> {
-  return decompress(readFileSync(file));
+  // A copy: the answer is a view of the decoder's own memory, which its next call writes over.
+  return (await decompress(readFileSync(file))).slice();
 }
 
 interface Shaped {
@@ -71,11 +72,20 @@ interface Shaped {
   readonly position: string;
 }
 
+/** One harfbuzz font for each face's bytes: otherwise every run shaped copies the whole face. */
+const fonts = new Map<Uint8Array, hb.Font>();
+function fontOf(data: Uint8Array): hb.Font {
+  let font = fonts.get(data);
+  if (!font) {
+    font = new hb.Font(new hb.Face(new hb.Blob(data), 0));
+    fonts.set(data, font);
+  }
+  return font;
+}
+
 /** Shapes `text` with the font in `data` (an sfnt): each glyph with its outline and position. */
 export function shape(data: Uint8Array, text: string): Shaped[] {
-  const blob = new hb.Blob(data);
-  const face = new hb.Face(blob, 0);
-  const font = new hb.Font(face);
+  const font = fontOf(data);
   const buffer = new hb.Buffer();
   buffer.addText(text);
   buffer.guessSegmentProperties();
@@ -96,7 +106,7 @@ export function shape(data: Uint8Array, text: string): Shaped[] {
  * a cut without them would lose the rules that lead to the final forms.
  */
 export function glyphsOnTheWay(data: Uint8Array, text: string): Set<number> {
-  const font = new hb.Font(new hb.Face(new hb.Blob(data), 0));
+  const font = fontOf(data);
   const buffer = new hb.Buffer();
   buffer.addText(text);
   buffer.guessSegmentProperties();
