@@ -126,6 +126,19 @@ test.describe('a question document that cannot be read', () => {
   }
 });
 
+test('a document that starts with a byte-order mark loads like any other', async ({ page }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.route('**/assets/a_questions.json', async (r) => {
+    const response = await r.fetch();
+    await r.fulfill({ response, body: `\uFEFF${await response.text()}` });
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await expect(page.getByRole('button', { name: /^ट्राफिक संकेत तथा सडक चिन्ह/ })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 // A build of its own, whose visit report goes to a local port where nothing listens, and whose
 // ads fail every load.
 

@@ -14,6 +14,7 @@ export const rootBundle = {
   async loadString(path: string): Promise<string> {
     const response = await fetch(assetUrl(path));
     if (!response.ok) throw new Error(`Asset ${path} could not be read: HTTP ${response.status}`);
-    return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    // UTF-8, a byte-order mark at the start dropped; decoded by the browser's own loader.
+    return response.text();
   },
 } satisfies AssetBundle;
