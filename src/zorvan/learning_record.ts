@@ -2,6 +2,7 @@
 // question, and the mock examinations finished. The section list draws it; practice and the
 // examination write to it.
 import { Cubit } from '../platform/cubit.ts';
+import { whenIdle } from '../platform/idle.ts';
 import { reportUncaught } from '../platform/log.ts';
 import type { RecordStore } from '../platform/record_store.ts';
 import type { Category } from './models/category.ts';
@@ -135,13 +136,6 @@ export interface AnsweredQuestion {
 /** The longest a save waits for the device to be idle. */
 const IDLE_WAIT_MS = 500;
 
-function whenIdle(work: () => void): void {
-  // Safari has no idle callbacks; a short delay still keeps the save out of the tap's frame.
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
-  else setTimeout(work, 50);
-}
-
 export class LearningRecord extends Cubit<RecordState> {
   readonly #store: RecordStore;
   readonly #key: string;
@@ -208,7 +202,7 @@ export class LearningRecord extends Cubit<RecordState> {
     if (soon) setTimeout(() => this.#saveNow(), 0);
     if (this.#saveScheduled) return;
     this.#saveScheduled = true;
-    whenIdle(() => this.#saveNow());
+    whenIdle(() => this.#saveNow(), IDLE_WAIT_MS);
   }
 
   #saveNow(): void {
