@@ -116,6 +116,8 @@ export function installPageHelpers(): void {
 
     watchTap(label, counterBefore) {
       const radio = label.querySelector('input');
+      // The tapped page's own bar: a page below it (the section list's record) has bars too.
+      const panel = label.closest('[role="region"]') ?? document;
       bench.tapped = new Promise((resolve) => {
         let lifted: number | undefined;
         let handled = 0;
@@ -134,7 +136,7 @@ export function installPageHelpers(): void {
           handled = performance.now();
           requestAnimationFrame(() => {
             const frame = performance.now();
-            const count = document
+            const count = panel
               .querySelector('[role="progressbar"]')
               ?.getAttribute('aria-valuenow');
             const shown =
