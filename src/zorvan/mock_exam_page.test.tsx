@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { Fragment, options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import type { FakeServices } from '../test/fakes.ts';
@@ -25,6 +26,24 @@ afterEach(() => {
 });
 
 const popups = () => screen.queryAllByRole('dialog');
+
+/** The views drawn (or checked and left as they were) while `work` runs, by name. */
+function viewsDrawn(work: () => void): string[] {
+  const drawn: string[] = [];
+  const hooks = options as { diffed?: ((vnode: VNode) => void) | undefined };
+  const before = hooks.diffed;
+  hooks.diffed = (vnode) => {
+    if (typeof vnode.type === 'function' && vnode.type !== Fragment) drawn.push(vnode.type.name);
+    before?.(vnode);
+  };
+  try {
+    work();
+  } finally {
+    hooks.diffed = before;
+  }
+  return drawn;
+}
+
 const chart = (correct: string, wrong: string, skipped: string) =>
   screen.getByRole('img', { name: `सही ${correct}, गलत ${wrong}, छोडेको ${skipped}` });
 
@@ -49,6 +68,17 @@ describe('MockMockExamPage', () => {
     answerMany(25, 0);
     expect(screen.getByText('२५/२५')).toBeTruthy();
     expect(bar.querySelectorAll('[data-filled]')).toHaveLength(25);
+  });
+
+  it.each([
+    ['a first choice', [], ['SegmentedProgress', 'Answered'], '१/२५'],
+    ['a changed choice', ['correct' as const], [], '१/२५'],
+  ])('draws only the answered count for %s, no row', (_name, before, drawn, count) => {
+    for (const pick of before) answer(0, pick);
+    expect(viewsDrawn(() => answer(0, 'wrong'))).toEqual(drawn);
+    expect(screen.getByText(count)).toBeTruthy();
+    const radios = within(examRow(0)).getAllByRole<HTMLInputElement>('radio');
+    expect(radios.map((r) => r.checked)).toEqual([false, true, false, false]);
   });
 
   it('keeps one choice per question, logging each change but not a tap on the chosen one', () => {

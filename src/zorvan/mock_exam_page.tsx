@@ -146,8 +146,8 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
   const [page] = useState(() => new _MockMockExamPageState(categoryType, stack, layerId));
   // Before the first frame, so that it already shows the set.
   useLayoutEffect(() => page.loadSet(), [page]);
-  // A choice makes a new state over the same list: the page follows the list, each row its own
-  // question and the panel the count, so a tap redraws its row and the count alone.
+  // A choice makes a new state over the same list: the page follows the list, each row which
+  // question stands at its place and the panel the count, so a tap redraws the count alone.
   const questions = useStore(page.cubit, (state) => state.questions);
   const timeLabel = useId();
 
@@ -194,10 +194,16 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
   );
 }
 
-/** One question of the set, drawn again only when its own choice changes. */
+/**
+ * One question of the set, drawn as the set holds it whenever the list draws its row. A choice
+ * draws nothing: the browser's radio group shows it at once and the set records it, so the row
+ * follows only which question stands at its place.
+ */
 function ExamQuestion(props: { position: number }): VNode | null {
   const { position } = props;
-  const question = useStore(useProvidedCubit(PracticeCubit), (state) => state.questions[position]);
+  const cubit = useProvidedCubit(PracticeCubit);
+  useStore(cubit, (state) => state.questions[position]?.index);
+  const question = cubit.state.questions[position];
   return question ? <SelectableQuestionWidget question={question} position={position} /> : null;
 }
 

@@ -46,7 +46,7 @@ function SelectableQuestion(props: { question: Question; position: number }): VN
 }
 
 /**
- * A choice replaces only its own question in the set, so a tap redraws one row, not every row
- * in sight: that keeps a tap within one frame on a slow phone.
+ * Drawn again only for another question or place: a choice shows in the radio group itself, and
+ * the list draws a row again as it scrolls.
  */
 export const SelectableQuestionWidget = memo(SelectableQuestion);
