@@ -2,6 +2,7 @@
 // before the first frame counts. The section list comes beside the documents; the others are
 // fetched when the device is idle after the first frame.
 import { afterFirstPaint } from '../../platform/first_paint.ts';
+import { whenIdle } from '../../platform/idle.ts';
 
 export const sectionListPage = () => import('../sections_list_page.tsx');
 // Opened from the section list, and kept out of its code so that it comes quickly.
@@ -35,8 +36,5 @@ export function fetchLaterScreens(): void {
   ];
   // A failed early fetch costs nothing: the tap fetches again.
   const fetchAll = (): void => screens.forEach((load) => void load().catch(() => {}));
-  void afterFirstPaint().then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-    else setTimeout(fetchAll, 500);
-  });
+  void afterFirstPaint().then(() => whenIdle(fetchAll, 2000));
 }
