@@ -6,11 +6,12 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as hb from 'harfbuzzjs';
 import { compress, decompress } from 'wawoff2';
+import { HOME_FONT_WEIGHTS } from '../src/zorvan/home/home_font.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const WEIGHTS = [400, 700] as const;
+export const WEIGHTS = HOME_FONT_WEIGHTS;
 export type Weight = (typeof WEIGHTS)[number];
 
 /** The whole face the other screens use. */

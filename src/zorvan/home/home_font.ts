@@ -5,12 +5,13 @@
 // and nothing is fetched.
 export const HOME_FONT_FAMILY = 'Noto Sans Devanagari Home';
 
-const WEIGHTS = [400, 700] as const;
+/** The weights the home cut is made in. */
+export const HOME_FONT_WEIGHTS = [400, 700] as const;
 
 /** Starts loading both weights of the home cut; a failure leaves the text to the next font. */
 export function fetchHomeFont(): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (typeof fonts?.load !== 'function') return;
-  for (const weight of WEIGHTS)
+  for (const weight of HOME_FONT_WEIGHTS)
     void fonts.load(`${weight} 1em "${HOME_FONT_FAMILY}"`, 'क').catch(() => undefined);
 }
