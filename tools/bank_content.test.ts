@@ -5,9 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { blindFaults, blindFigures, evenlyPlaced, positionCounts } from './bank_honesty.ts';
 import { documentText } from './build_bank.ts';
+import { EXAM_SET_SIZE } from '../src/zorvan/exam_rules.ts';
 
-// The quiz draws this many questions per test, split by the sections' quotas.
-const QUESTIONS_PER_TEST = 25;
 // Question indexes below this are reserved for sign pictures, which are named by index.
 const FIRST_TEXT_INDEX = 101;
 // About what the published bank holds for each category.
@@ -138,7 +137,7 @@ describe.each(documents)('category $category question bank ($file)', ({ category
   it('splits a test of 25 across sections that each hold at least three times their quota', () => {
     const quotas = bank.map((s) => s.numberOfQuestionToAsk);
     expect(quotas.every((q) => q > 0)).toBe(true);
-    expect(quotas.reduce((a, b) => a + b, 0)).toBe(QUESTIONS_PER_TEST);
+    expect(quotas.reduce((a, b) => a + b, 0)).toBe(EXAM_SET_SIZE);
     const short = bank.filter((s) => s.questions.length < 3 * s.numberOfQuestionToAsk);
     expect(short.map((s) => s.title)).toEqual([]);
     expect(duplicates(bank.map((s) => s.index))).toEqual([]);

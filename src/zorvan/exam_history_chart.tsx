@@ -1,12 +1,12 @@
 // The marks of the latest mock examinations as a small bar chart, with the pass line drawn across.
 import type { VNode } from 'preact';
-import { type ExamResult, PASS_MARKS } from './learning_record.ts';
+import { EXAM_HISTORY_LENGTH, PASS_MARKS } from './exam_rules.ts';
+import type { ExamResult } from './learning_record.ts';
 import styles from './exam_history_chart.module.css';
 import { getNepaliNumber } from './utils.ts';
 
 const WIDTH = 300;
 const HEIGHT = 120;
-const SLOTS = 10;
 const GAP = 6;
 const TOP = 16;
 
@@ -15,7 +15,7 @@ const y = (marks: number): number => HEIGHT - ((HEIGHT - TOP) * marks) / 100;
 
 export function ExamHistoryChart(props: { exams: readonly ExamResult[] }): VNode {
   const { exams } = props;
-  const slot = WIDTH / SLOTS;
+  const slot = WIDTH / EXAM_HISTORY_LENGTH;
   const label =
     `पछिल्ला ${getNepaliNumber(exams.length)} नमुना परीक्षाका अङ्क: ` +
     `${exams.map((e) => getNepaliNumber(e.marks)).join(', ')}। उत्तीर्ण हुन ${getNepaliNumber(PASS_MARKS)} अङ्क चाहिन्छ।`;

@@ -9,13 +9,8 @@ import { shuffle } from '../platform/random.ts';
 import { useStore } from '../platform/store.ts';
 import { ExamHistoryChart } from './exam_history_chart.tsx';
 import styles from './learner_record_block.module.css';
-import {
-  type LearningRecord,
-  mistakesIn,
-  type RecordState,
-  rightIn,
-  SHOWN_EXAMS,
-} from './learning_record.ts';
+import { type LearningRecord, mistakesIn, type RecordState, rightIn } from './learning_record.ts';
+import { EXAM_HISTORY_LENGTH } from './exam_rules.ts';
 import { mistakesPracticePage } from './home/later_screens.ts';
 import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
@@ -82,7 +77,7 @@ export function LearnerRecordBlock(props: {
       ) : (
         <>
           <div class={styles.chart}>
-            <ExamHistoryChart exams={state.exams.slice(-SHOWN_EXAMS)} />
+            <ExamHistoryChart exams={state.exams.slice(-EXAM_HISTORY_LENGTH)} />
           </div>
           <p class={styles.note}>
             {`${getNepaliNumber(state.taken)} परीक्षामध्ये ${getNepaliNumber(state.passed)} मा उत्तीर्ण`}

@@ -14,10 +14,7 @@ import type { CategoryType } from './sections/categoryType.ts';
 /** The shape of the stored document; a document of any other version is set aside. */
 const RECORD_VERSION = 1;
 /** The chart shows the latest examinations, the pass rate counts every one ever finished. */
-export const SHOWN_EXAMS = 10;
 const KEPT_EXAMS = 100;
-/** The pass line of the history chart, in marks out of 100 (15 correct answers of 25). */
-export const PASS_MARKS = 60;
 
 export interface Mark {
   readonly right: boolean;

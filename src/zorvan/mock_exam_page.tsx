@@ -12,7 +12,7 @@ import { SegmentedProgress } from '../platform/segmented_progress.tsx';
 import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AnalysisPage, _marks, _verdict } from './analysis_page.tsx';
-import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_set.ts';
+import { EXAM_MINUTES, EXAM_SET_SIZE, PASS_COUNT } from './exam_rules.ts';
 import { AnswersPage } from './answers_page.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
 import { categoryOf, sl } from './injection_container.ts';
@@ -27,7 +27,6 @@ import { useBanner } from './ad_slots.ts';
 
 export { EXAM_MINUTES, EXAM_SET_SIZE };
 /** Correct answers that pass the examination. */
-const PASS_MARK = 15;
 
 /** Minutes and seconds, in ASCII digits; a finished countdown reads 00:00. */
 export function _formattedRemainingTime(time: RemainingTime | undefined): string {
@@ -52,7 +51,7 @@ function _score(questions: readonly Question[]): ExamScore {
     else if (question.selectedIndex === question.correctIndex) correct++;
     else wrong++;
   }
-  return { correct, wrong, skipped, pass: correct >= PASS_MARK };
+  return { correct, wrong, skipped, pass: correct >= PASS_COUNT };
 }
 
 class _MockMockExamPageState {

@@ -13,7 +13,7 @@ import { TitleBar } from '../platform/title_bar.tsx';
 import { sl } from './injection_container.ts';
 import { LearnerRecordBlock } from './learner_record_block.tsx';
 import { type LearningRecord, learningRecord } from './learning_record.ts';
-import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_set.ts';
+import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_rules.ts';
 import { mockExamPage, practicePage } from './home/later_screens.ts';
 import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
