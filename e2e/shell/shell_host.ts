@@ -1,0 +1,206 @@
+// A shell's web view, as far as the page can tell: its local server answering the shell's origin
+// from the synced web build, and its message handler, whose other end is the simulated native
+// side in this process. The page reaches that end over the same origin (`/_native/…`), so the
+// harness needs nothing of the engine but loading a page: Playwright routes the shell's origin
+// here, and a plain local server does the same for an engine that cannot be routed.
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import type { BrowserContext } from '@playwright/test';
+import type { BridgeCall, NativeSide, ToPage } from './native_side.ts';
+import { SHELL_ORIGIN, SHELL_PUBLIC, shellScripts, type ShellPlatform } from './shell_scripts.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain',
+};
+
+/** The only header the shells' local servers add to the app's own files. */
+export const SHELL_HEADERS: Record<ShellPlatform, Record<string, string>> = {
+  android: { 'Cache-Control': 'no-cache' },
+  ios: {},
+};
+
+export interface Answer {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+  readonly body: string | Buffer;
+}
+
+export interface ShellOptions {
+  /** The web build the shell carries (its synced copy unless told). */
+  readonly dir?: string;
+  /** Rewrites index.html as it is served (the Android fallback writes the bridge into it). */
+  readonly page?: (html: string) => string;
+  /** Headers on every file, in place of the shell's own. */
+  readonly headers?: Record<string, string>;
+}
+
+/**
+ * The page's end of the web view's message handler: `androidBridge` on Android (the web message
+ * listener's object, answered through its `onmessage`), `webkit.messageHandlers.bridge` on iOS
+ * (answered by a script that calls `Capacitor.fromNative`). Runs in the page, before the bridge.
+ */
+function messageHandler(platform: ShellPlatform): void {
+  const session = `${Date.now()}-${Math.random()}`;
+  const fetchNative = window.fetch.bind(window);
+  let posting: Promise<unknown> = Promise.resolve();
+  const post = (message: unknown): void => {
+    const body = JSON.stringify(message);
+    // One after the other, so that the device takes them in the order they were made.
+    posting = posting.then(() =>
+      fetchNative(`/_native/call?session=${session}`, { method: 'POST', body }).catch(() => null),
+    );
+  };
+  const w = window as unknown as Record<string, unknown> & {
+    Capacitor?: {
+      fromNative(result: unknown): void;
+      triggerEvent(name: string, target: string): void;
+    };
+  };
+  let bridge: { postMessage(json: string): void; onmessage: ((event: { data: string }) => void) | null };
+  if (platform === 'android') {
+    bridge = { postMessage: (json: string) => post(JSON.parse(json)), onmessage: null };
+    w.androidBridge = bridge;
+  } else {
+    const handler = { postMessage: (data: unknown) => post(data) };
+    Object.defineProperty(window, 'webkit', {
+      value: { messageHandlers: { bridge: handler } },
+      configurable: true,
+    });
+  }
+  const deliver = (message: { documentEvent?: string }): void => {
+    if (message.documentEvent) w.Capacitor?.triggerEvent(message.documentEvent, 'document');
+    else if (platform === 'android') bridge.onmessage?.({ data: JSON.stringify(message) });
+    else w.Capacitor?.fromNative(message);
+  };
+  const poll = async (): Promise<void> => {
+    for (;;) {
+      const response = await fetchNative(`/_native/next?session=${session}`).catch(() => null);
+      if (!response?.ok) return;
+      const messages = (await response.json()) as { documentEvent?: string }[];
+      for (const message of messages) deliver(message);
+    }
+  };
+  void poll();
+}
+
+export class ShellHost {
+  readonly origin: string;
+  readonly #dir: string;
+  readonly #options: ShellOptions;
+
+  constructor(
+    readonly platform: ShellPlatform,
+    readonly native: NativeSide,
+    options: ShellOptions & { origin?: string } = {},
+  ) {
+    this.origin = options.origin ?? SHELL_ORIGIN[platform];
+    this.#dir = options.dir ?? SHELL_PUBLIC[platform];
+    this.#options = options;
+  }
+
+  /** The web view's message handler, in place before any script of the page. */
+  get handlerScript(): string {
+    return `(${messageHandler.toString()})(${JSON.stringify(this.platform)});`;
+  }
+
+  /** What the shell runs at the document's start: its handler, then Capacitor's scripts. */
+  get documentStart(): string[] {
+    return [this.handlerScript, ...shellScripts(this.platform, this.origin)];
+  }
+
+  /** The web view's answer to one request of the page. */
+  async answer(method: string, url: URL, body: string): Promise<Answer> {
+    const session = url.searchParams.get('session') ?? '';
+    if (url.pathname === '/_native/call' && method === 'POST') {
+      this.native.receive(session, JSON.parse(body) as BridgeCall);
+      return { status: 204, headers: {}, body: '' };
+    }
+    if (url.pathname === '/_native/next') {
+      const messages: ToPage[] = await this.native.next(session);
+      return { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(messages) };
+    }
+    return this.#file(decodeURIComponent(url.pathname));
+  }
+
+  #file(path: string): Answer {
+    const headers = this.#options.headers ?? SHELL_HEADERS[this.platform];
+    // Paths without an extension are the app's own routes, answered with its page.
+    const last = path.split('/').pop() ?? '';
+    const page = path === '/' || !last.includes('.') ? '/index.html' : path;
+    const file = normalize(join(this.#dir, page));
+    try {
+      if (!file.startsWith(this.#dir) || !statSync(file).isFile()) throw new Error('no file');
+    } catch {
+      return { status: 404, headers, body: '' };
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (type === 'text/html') {
+      const html = readFileSync(file, 'utf8');
+      return {
+        status: 200,
+        headers: { ...headers, 'Content-Type': type },
+        body: this.#options.page ? this.#options.page(html) : html,
+      };
+    }
+    return { status: 200, headers: { ...headers, 'Content-Type': type }, body: readFileSync(file) };
+  }
+
+  /**
+   * Serves the shell's origin in a Playwright context, with its scripts at every document's
+   * start (Android's `addDocumentStartJavaScript`). `documentStart: false` leaves only the web
+   * view's handler, for a page that brings the bridge itself.
+   */
+  async route(context: BrowserContext, { documentStart = true } = {}): Promise<void> {
+    for (const script of documentStart ? this.documentStart : [this.handlerScript]) {
+      await context.addInitScript({ content: script });
+    }
+    await context.route(`${this.origin}/**`, async (route) => {
+      const request = route.request();
+      const answer = await this.answer(
+        request.method(),
+        new URL(request.url()),
+        request.postData() ?? '',
+      );
+      await route
+        .fulfill({ status: answer.status, headers: answer.headers, body: answer.body })
+        .catch(() => undefined);
+    });
+  }
+
+  /** Serves the shell on a local port: a stand-in origin for an engine that cannot be routed. */
+  listen(port = 0): Promise<{ server: Server; origin: string; close(): Promise<void> }> {
+    const server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const url = new URL(request.url ?? '/', 'http://localhost');
+        void this.answer(request.method ?? 'GET', url, Buffer.concat(chunks).toString('utf8')).then(
+          (answer) => response.writeHead(answer.status, answer.headers).end(answer.body),
+        );
+      });
+    });
+    return new Promise((resolve) =>
+      server.listen(port, '127.0.0.1', () =>
+        resolve({
+          server,
+          origin: `http://localhost:${(server.address() as AddressInfo).port}`,
+          close: () =>
+            new Promise((done) => {
+              server.closeAllConnections();
+              server.close(() => done());
+            }),
+        }),
+      ),
+    );
+  }
+}
