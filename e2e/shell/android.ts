@@ -13,14 +13,17 @@ export const ORIGIN = 'https://localhost';
 export const test = seeded.extend<{
   native: NativeSide;
   shellOptions: ShellOptions;
+  /** Whether the web view runs the bridge at the document's start (else the page brings it). */
+  documentStart: boolean;
   shell: ShellHost;
 }>({
   native: async ({}, use) => use(new NativeSide('android')),
   shellOptions: [{}, { option: true }],
+  documentStart: [true, { option: true }],
   shell: [
-    async ({ context, native, shellOptions }, use) => {
+    async ({ context, native, shellOptions, documentStart }, use) => {
       const shell = new ShellHost('android', native, shellOptions);
-      await shell.route(context);
+      await shell.route(context, { documentStart });
       await use(shell);
     },
     { auto: true },
