@@ -77,10 +77,18 @@ test.describe('the synced build, as the fallback serves it', () => {
 
 // The same page with its policy where it must never go: the bridge is refused, and the check
 // above would fail.
-const MISPLACED: readonly [string, { page: (html: string) => string; headers?: Record<string, string> }][] = [
+const MISPLACED: readonly [
+  string,
+  { page: (html: string) => string; headers?: Record<string, string> },
+][] = [
   [
     'ahead of the injection point',
-    { page: (html) => injected(html.replace(POLICY, '').replace('<head>', `${POLICY.exec(html)?.[0] ?? ''}\n<head>`)) },
+    {
+      page: (html) =>
+        injected(
+          html.replace(POLICY, '').replace('<head>', `${POLICY.exec(html)?.[0] ?? ''}\n<head>`),
+        ),
+    },
   ],
   [
     'in a header of the shell',

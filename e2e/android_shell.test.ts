@@ -72,8 +72,9 @@ test.describe('start-up, with a visit server', () => {
       'App.getInfo',
       'App.addListener(backButton)',
     ]);
-    expect(native.calls.find((c) => c.call === 'FirebaseMessaging.subscribeToTopic')?.options)
-      .toEqual({ topic: 'all' });
+    expect(
+      native.calls.find((c) => c.call === 'FirebaseMessaging.subscribeToTopic')?.options,
+    ).toEqual({ topic: 'all' });
     expect(native.calls.find((c) => c.call === 'AdMob.showBanner')?.options).toEqual({
       adId: BANNER_UNIT,
       adSize: 'BANNER',
@@ -197,7 +198,14 @@ test('the interstitial and the review prompt take their turns, counted over a re
   await openSectionList(page);
   await untilCalled(native, 'AdMob.prepareInterstitial', { from: native.calls.length - 1 });
   for (let i = 0; i < 3; i++) turns.push(await decide(page, native));
-  expect(turns).toEqual(['review', 'interstitial', 'interstitial', 'interstitial', 'review', 'interstitial']);
+  expect(turns).toEqual([
+    'review',
+    'interstitial',
+    'interstitial',
+    'interstitial',
+    'review',
+    'interstitial',
+  ]);
   expect(native.preferences.get('click_count')).toBe('6');
 });
 
@@ -206,7 +214,9 @@ test.describe('a notice tapped', () => {
     native.tapNotice(NOTICE);
     await launch(page);
     await expect.poll(() => native.browser).toBe(NOTICE.data.url);
-    expect(native.calls.find((c) => c.call === 'InAppBrowser.openInWebView')?.options).toMatchObject({
+    expect(
+      native.calls.find((c) => c.call === 'InAppBrowser.openInWebView')?.options,
+    ).toMatchObject({
       url: NOTICE.data.url,
     });
     await expect(page.getByRole('dialog')).toHaveCount(0);

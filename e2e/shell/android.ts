@@ -17,6 +17,7 @@ export const test = seeded.extend<{
   documentStart: boolean;
   shell: ShellHost;
 }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it.
   native: async ({}, use) => use(new NativeSide('android')),
   shellOptions: [{}, { option: true }],
   documentStart: [true, { option: true }],
@@ -47,8 +48,7 @@ export async function untilCalled(
     .toBeGreaterThanOrEqual(times);
 }
 
-export const sectionList = (page: Page) =>
-  page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+export const sectionList = (page: Page) => page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
 
 export async function openSectionList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
@@ -97,7 +97,9 @@ export async function contentUnderBanner(page: Page): Promise<string[]> {
       for (let y = top + 2; y < top + height; y += 12) {
         const hit = document.elementFromPoint(x, y);
         if (!hit?.closest('[data-testid="banner-box"]')) {
-          covered.push(`${Math.round(x)},${Math.round(y)}: ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
+          covered.push(
+            `${Math.round(x)},${Math.round(y)}: ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`,
+          );
         }
       }
     }

@@ -190,7 +190,14 @@ export class NativeSide {
       return;
     }
     for (const callbackId of listeners) {
-      this.#send({ callbackId, pluginId, methodName: 'addListener', success: true, save: true, data });
+      this.#send({
+        callbackId,
+        pluginId,
+        methodName: 'addListener',
+        success: true,
+        save: true,
+        data,
+      });
     }
   }
 
@@ -307,7 +314,9 @@ export class NativeSide {
 
   /** A message arriving while the app is in the foreground. */
   receiveNotice(notice: PushNotice): void {
-    this.emit('FirebaseMessaging', 'notificationReceived', { notification: asNotification(notice) });
+    this.emit('FirebaseMessaging', 'notificationReceived', {
+      notification: asNotification(notice),
+    });
   }
 
   /** The user taps the message's notification (kept until the app listens, if it was closed). */

@@ -66,7 +66,10 @@ function messageHandler(platform: ShellPlatform): void {
       triggerEvent(name: string, target: string): void;
     };
   };
-  let bridge: { postMessage(json: string): void; onmessage: ((event: { data: string }) => void) | null };
+  let bridge: {
+    postMessage(json: string): void;
+    onmessage: ((event: { data: string }) => void) | null;
+  };
   if (platform === 'android') {
     bridge = { postMessage: (json: string) => post(JSON.parse(json)), onmessage: null };
     w.androidBridge = bridge;
@@ -127,7 +130,11 @@ export class ShellHost {
     }
     if (url.pathname === '/_native/next') {
       const messages: ToPage[] = await this.native.next(session);
-      return { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(messages) };
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(messages),
+      };
     }
     return this.#file(decodeURIComponent(url.pathname));
   }

@@ -91,7 +91,8 @@ export function androidPluginTables(): PluginTable[] {
       findFile(
         join(ROOT, 'node_modules', pkg, 'android/src/main'),
         (file, text) =>
-          (file === `${simple}.java` || file === `${simple}.kt`) && text().includes(classpath.split('.').slice(0, -1).join('.')),
+          (file === `${simple}.java` || file === `${simple}.kt`) &&
+          text().includes(classpath.split('.').slice(0, -1).join('.')),
       ),
     );
   });
