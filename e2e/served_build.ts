@@ -34,7 +34,8 @@ export function buildApp(outDir: string, env: Record<string, string> = {}, proje
   );
 }
 
-const TYPES: Record<string, string> = {
+/** The content types a plain host sends for the build's files. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
   '.css': 'text/css',
@@ -65,7 +66,7 @@ export function serve(dir: string): Promise<StaticSite> {
       if (!file.startsWith(root)) throw new Error('outside');
       const body = readFileSync(file);
       response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
       });
       response.end(body);
