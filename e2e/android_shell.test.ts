@@ -4,11 +4,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HOME, SECTION_LISTS, untilTapsTaken } from './flows.ts';
+import { HOME, SECTION_LISTS } from './flows.ts';
 import { buildApp } from './served_build.ts';
 import {
   backControl,
-  contentUnderBanner,
   expect,
   launch,
   oneDecision,
@@ -19,16 +18,11 @@ import {
   untilCalled,
   type Page,
 } from './shell/android.ts';
+import { AD_UNITS, contentUnderBanner, NOTICE, startUpCalls } from './shell/expected.ts';
 import type { NativeSide } from './shell/native_side.ts';
 
-const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
-const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const { banner: BANNER_UNIT, interstitial: INTERSTITIAL_UNIT } = AD_UNITS.android;
 const VISIT_HOST = 'visits.zorvan.test';
-const NOTICE = {
-  title: 'परीक्षाको सूचना',
-  body: 'नयाँ तालिका प्रकाशित भयो',
-  data: { url: 'https://dotm.gov.np/notice' },
-};
 
 /** The visit reports the device's network took (the visit server answers cross-origin). */
 async function visitServer(page: Page): Promise<{ method: string; body: string }[]> {
@@ -61,17 +55,7 @@ test.describe('start-up, with a visit server', () => {
     await launch(page);
     await untilCalled(native, 'AdMob.showBanner');
     await untilCalled(native, 'FirebaseMessaging.requestPermissions');
-    expect(native.names().slice(0, 7)).toEqual([
-      // Push messaging ready before anything asks it for messages.
-      'FirebaseMessaging.addListener(notificationReceived)',
-      'FirebaseMessaging.addListener(notificationActionPerformed)',
-      'FirebaseMessaging.subscribeToTopic',
-      'AdMob.initialize',
-      // The bank, then the preferences store; then the visit's version.
-      'Preferences.keys',
-      'App.getInfo',
-      'App.addListener(backButton)',
-    ]);
+    expect(native.names().slice(0, 7)).toEqual(startUpCalls('android', { visit: true }));
     expect(
       native.calls.find((c) => c.call === 'FirebaseMessaging.subscribeToTopic')?.options,
     ).toEqual({ topic: 'all' });
@@ -102,8 +86,7 @@ test.describe('start-up, with a visit server', () => {
 async function bannerShown(page: Page, native: NativeSide): Promise<void> {
   await expect.poll(() => native.banner?.visible ?? false).toBe(true);
   expect(native.banner?.adId).toBe(BANNER_UNIT);
-  await untilTapsTaken(page);
-  expect(await contentUnderBanner(page)).toEqual([]);
+  expect(await page.evaluate(contentUnderBanner)).toEqual([]);
 }
 
 async function bannerHidden(native: NativeSide): Promise<void> {

@@ -11,9 +11,8 @@ import {
   untilCalled,
   type Page,
 } from './shell/android.ts';
+import { NOTICE } from './shell/expected.ts';
 import type { NativeSide } from './shell/native_side.ts';
-
-const NOTICE = { title: 'सूचना आयो', body: 'विवरण', data: { url: 'https://dotm.gov.np/n' } };
 
 /** The earlier runs' counter: the next two decisions are an interstitial's turn, then a review's. */
 const EARLIER_COUNT = '3';

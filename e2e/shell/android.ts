@@ -81,28 +81,3 @@ export async function oneDecision(page: Page): Promise<void> {
   await backControl(page);
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
 }
-
-/**
- * The device's banner lies over the foot of the web view, centred: whatever the page draws
- * there must be the empty box the page keeps for it, never its content.
- */
-export async function contentUnderBanner(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = 320;
-    const height = 50;
-    const left = (window.innerWidth - width) / 2;
-    const top = window.innerHeight - height;
-    const covered: string[] = [];
-    for (let x = left + 2; x < left + width; x += 40) {
-      for (let y = top + 2; y < top + height; y += 12) {
-        const hit = document.elementFromPoint(x, y);
-        if (!hit?.closest('[data-testid="banner-box"]')) {
-          covered.push(
-            `${Math.round(x)},${Math.round(y)}: ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`,
-          );
-        }
-      }
-    }
-    return covered;
-  });
-}

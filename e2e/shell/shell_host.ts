@@ -8,6 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
+import { ROOT } from '../served_build.ts';
 import type { BridgeCall, NativeSide, ToPage } from './native_side.ts';
 import { SHELL_ORIGIN, SHELL_PUBLIC, shellScripts, type ShellPlatform } from './shell_scripts.ts';
 
@@ -42,14 +43,23 @@ export interface ShellOptions {
   readonly page?: (html: string) => string;
   /** Headers on every file, in place of the shell's own. */
   readonly headers?: Record<string, string>;
+  /**
+   * For an engine that takes no script before the page's own: the shell's document-start
+   * scripts (and these of the test's, first) are served as one file of the shell's origin,
+   * loaded by a script element right after `<head>`, ahead of everything in the page.
+   */
+  readonly startAsFile?: { readonly before: readonly string[] };
 }
+
+/** Where the document-start scripts are served when the engine cannot add them itself. */
+export const DOCUMENT_START = '/_shell/document_start.js';
 
 /**
  * The page's end of the web view's message handler: `androidBridge` on Android (the web message
  * listener's object, answered through its `onmessage`), `webkit.messageHandlers.bridge` on iOS
  * (answered by a script that calls `Capacitor.fromNative`). Runs in the page, before the bridge.
  */
-function messageHandler(platform: ShellPlatform): void {
+function messageHandler(platform: ShellPlatform, enabled: Record<string, boolean>): void {
   const session = `${Date.now()}-${Math.random()}`;
   const fetchNative = window.fetch.bind(window);
   let posting: Promise<unknown> = Promise.resolve();
@@ -79,6 +89,21 @@ function messageHandler(platform: ShellPlatform): void {
       value: { messageHandlers: { bridge: handler } },
       configurable: true,
     });
+    // The bridge asks the web view's UI delegate, through a prompt, whether the shell's own
+    // cookie and HTTP plugins are on; the delegate answers from the app's configuration.
+    const ask = window.prompt.bind(window);
+    window.prompt = (message?: string, fallback?: string): string | null => {
+      const type = (() => {
+        try {
+          return (JSON.parse(message ?? '') as { type?: string }).type;
+        } catch {
+          return undefined;
+        }
+      })();
+      if (type === 'CapacitorCookies.isEnabled') return String(enabled.CapacitorCookies === true);
+      if (type === 'CapacitorHttp') return String(enabled.CapacitorHttp === true);
+      return ask(message, fallback);
+    };
   }
   const deliver = (message: { documentEvent?: string }): void => {
     if (message.documentEvent) w.Capacitor?.triggerEvent(message.documentEvent, 'document');
@@ -113,7 +138,15 @@ export class ShellHost {
 
   /** The web view's message handler, in place before any script of the page. */
   get handlerScript(): string {
-    return `(${messageHandler.toString()})(${JSON.stringify(this.platform)});`;
+    const plugins = (
+      JSON.parse(readFileSync(join(ROOT, 'capacitor.config.json'), 'utf8')) as {
+        plugins?: Record<string, { enabled?: boolean }>;
+      }
+    ).plugins;
+    const enabled = Object.fromEntries(
+      Object.entries(plugins ?? {}).map(([name, config]) => [name, config.enabled === true]),
+    );
+    return `(${messageHandler.toString()})(${JSON.stringify(this.platform)}, ${JSON.stringify(enabled)});`;
   }
 
   /** What the shell runs at the document's start: its handler, then Capacitor's scripts. */
@@ -127,6 +160,13 @@ export class ShellHost {
     if (url.pathname === '/_native/call' && method === 'POST') {
       this.native.receive(session, JSON.parse(body) as BridgeCall);
       return { status: 204, headers: {}, body: '' };
+    }
+    if (url.pathname === DOCUMENT_START && this.#options.startAsFile) {
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'application/javascript', 'Cache-Control': 'no-store' },
+        body: [...this.#options.startAsFile.before, ...this.documentStart].join('\n;\n'),
+      };
     }
     if (url.pathname === '/_native/next') {
       const messages: ToPage[] = await this.native.next(session);
@@ -152,7 +192,10 @@ export class ShellHost {
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (type === 'text/html') {
-      const html = readFileSync(file, 'utf8');
+      let html = readFileSync(file, 'utf8');
+      if (this.#options.startAsFile) {
+        html = html.replace('<head>', `<head>\n<script src="${DOCUMENT_START}"></script>`);
+      }
       return {
         status: 200,
         headers: { ...headers, 'Content-Type': type },

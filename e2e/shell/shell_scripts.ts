@@ -136,11 +136,15 @@ function iosTable(source: string): PluginTable {
   const name = /jsName\s*=\s*"([^"]+)"/.exec(source)?.[1];
   if (!name) throw new Error('Not a Capacitor plugin class');
   const methods = [
-    ...source.matchAll(/CAPPluginMethod\(name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(\w+)\)/g),
+    // `CAPPluginMethod(name: …)`, or `.init(name: …)` inside the typed list.
+    ...source.matchAll(
+      /(?:CAPPluginMethod|\.init)\(name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(\w+)\)/g,
+    ),
   ].map((match) => ({
     name: match[1] ?? '',
     rtype: (match[2] ?? '').toLowerCase() as ReturnType,
   }));
+  if (methods.length === 0) throw new Error(`No methods found for the plugin ${name}`);
   return { name, methods };
 }
 

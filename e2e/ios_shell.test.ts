@@ -1,0 +1,199 @@
+// The iOS shell on its own bridge, in WebKit: the synced build of ios/, Capacitor's
+// `native-bridge.js` of @capacitor/ios ahead of every script of the page, and a simulated device
+// behind it. What crosses the bridge is checked call by call.
+import { SECTION_LISTS } from './flows.ts';
+import { AD_UNITS, contentUnderBanner, NOTICE, startUpCalls } from './shell/expected.ts';
+import { expect, launch, skipWithoutWebKit, test, untilCalled } from './shell/ios.ts';
+import type { NativeSide } from './shell/native_side.ts';
+import type { WebKitSession } from './webkit/session.ts';
+
+skipWithoutWebKit();
+
+const { banner: BANNER_UNIT, interstitial: INTERSTITIAL_UNIT } = AD_UNITS.ios;
+
+async function openSectionList(webkit: WebKitSession): Promise<void> {
+  await webkit.click({ role: 'button', name: 'लिखित परीक्षा तयारी', exact: true });
+  await webkit.find({ role: 'heading', name: SECTION_LISTS[0], exact: true });
+}
+
+/** The page on top of the stack. */
+async function topPage(webkit: WebKitSession) {
+  const pages = await webkit.findAll({ css: '[data-layer][role="region"]' });
+  const top = pages.at(-1);
+  if (!top) throw new Error('No page is open');
+  return top;
+}
+
+/** Opens the first section's practice page and answers its first question. */
+async function practiseFirstSection(webkit: WebKitSession): Promise<void> {
+  const list = await webkit.find({
+    role: 'list',
+    within: await webkit.find({ role: 'region', name: 'लिखित परीक्षा तयारी', exact: true }),
+  });
+  await webkit.click({ role: 'button', within: list });
+  await webkit.find({ role: 'button', name: 'सबै उत्तरहरु', exact: true });
+  const first = await webkit.find({ role: 'listitem', within: await topPage(webkit) });
+  await webkit.click({
+    role: 'button',
+    within: await webkit.find({ role: 'group', within: first }),
+  });
+  await webkit.find({ role: 'button', name: /सही उत्तर$/, within: first });
+}
+
+/** The title bar's back control of the page on top. */
+async function backControl(webkit: WebKitSession): Promise<void> {
+  await webkit.click({ role: 'button', name: 'पछाडि', exact: true, within: await topPage(webkit) });
+}
+
+async function backToSectionList(webkit: WebKitSession, native: NativeSide): Promise<void> {
+  await backControl(webkit);
+  await webkit.find({ role: 'heading', name: SECTION_LISTS[0], exact: true });
+  native.closeInterstitial();
+}
+
+async function bannerShown(webkit: WebKitSession, native: NativeSide): Promise<void> {
+  await webkit.waitFor(() => native.banner?.visible === true, { message: 'no banner shown' });
+  expect(native.banner?.adId).toBe(BANNER_UNIT);
+  expect(await webkit.run<string[]>(contentUnderBanner)).toEqual([]);
+}
+
+test('start-up runs in its order on the iOS bridge, with no back button', async ({
+  webkit,
+  native,
+  origin,
+}) => {
+  native.hold('FirebaseMessaging.subscribeToTopic');
+  await launch(webkit, origin);
+  expect(await webkit.run('return window.Capacitor.getPlatform()')).toBe('ios');
+  await untilCalled(webkit, native, 'AdMob.showBanner');
+  await untilCalled(webkit, native, 'FirebaseMessaging.requestPermissions');
+  expect(native.names().slice(0, 5)).toEqual(startUpCalls('ios', { visit: false }));
+  expect(
+    native.calls.find((c) => c.call === 'FirebaseMessaging.subscribeToTopic')?.options,
+  ).toEqual({ topic: 'all' });
+  expect(native.names()).not.toContain('App.addListener(backButton)');
+  await bannerShown(webkit, native);
+});
+
+test('the ads start is not waited for: home first, banners once it is done', async ({
+  webkit,
+  native,
+  origin,
+}) => {
+  native.hold('AdMob.initialize');
+  await launch(webkit, origin);
+  await openSectionList(webkit);
+  expect(native.names()).not.toContain('AdMob.showBanner');
+  native.release('AdMob.initialize');
+  await bannerShown(webkit, native);
+});
+
+test('banners, the interstitial and the review prompt, counted over a restart', async ({
+  webkit,
+  native,
+  origin,
+}) => {
+  await launch(webkit, origin);
+  await bannerShown(webkit, native);
+  await openSectionList(webkit);
+  await bannerShown(webkit, native);
+  await untilCalled(webkit, native, 'AdMob.prepareInterstitial');
+  expect(native.calls.find((c) => c.call === 'AdMob.prepareInterstitial')?.options).toEqual({
+    adId: INTERSTITIAL_UNIT,
+  });
+  const turn = async (): Promise<string> => {
+    const from = native.calls.length;
+    const reviews = native.reviewsRequested;
+    await practiseFirstSection(webkit);
+    await bannerShown(webkit, native);
+    await backControl(webkit);
+    await webkit.find({ role: 'heading', name: SECTION_LISTS[0], exact: true });
+    await untilCalled(webkit, native, 'Preferences.set', { from });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const shown = native.names(from).includes('AdMob.showInterstitial');
+    native.closeInterstitial();
+    return native.reviewsRequested > reviews ? 'review' : shown ? 'interstitial' : 'nothing';
+  };
+  const turns = [await turn(), await turn()];
+  await launch(webkit, origin);
+  await openSectionList(webkit);
+  await untilCalled(webkit, native, 'AdMob.prepareInterstitial', { times: 2 });
+  turns.push(await turn());
+  expect(turns).toEqual(['review', 'interstitial', 'interstitial']);
+  expect(native.preferences.get('click_count')).toBe('3');
+});
+
+test('a notice in the foreground shows the dialog, then its page in the in-app browser', async ({
+  webkit,
+  native,
+  origin,
+}) => {
+  await launch(webkit, origin);
+  await untilCalled(webkit, native, 'FirebaseMessaging.requestPermissions');
+  native.receiveNotice(NOTICE);
+  const dialog = await webkit.find({ role: 'dialog', name: NOTICE.title });
+  expect(await dialog.getText()).toContain(NOTICE.body);
+  await webkit.click({ role: 'button', name: 'View', exact: true, within: dialog });
+  await webkit.waitFor(() => native.browser === NOTICE.data.url);
+  await webkit.gone({ role: 'dialog' });
+  native.closeBrowser();
+  await untilCalled(webkit, native, 'AdMob.showInterstitial');
+});
+
+test('a notice tapped with the app closed opens its page, with no dialog', async ({
+  webkit,
+  native,
+  origin,
+}) => {
+  native.tapNotice(NOTICE);
+  await launch(webkit, origin);
+  await webkit.waitFor(() => native.browser === NOTICE.data.url);
+  expect(await webkit.findAll({ role: 'dialog' })).toHaveLength(0);
+  native.closeBrowser();
+  await untilCalled(webkit, native, 'AdMob.showInterstitial');
+});
+
+test("the learner's record is kept in the device's store over a restart", async ({
+  webkit,
+  native,
+  origin,
+}) => {
+  await launch(webkit, origin);
+  await openSectionList(webkit);
+  await practiseFirstSection(webkit);
+  await webkit.waitFor(() =>
+    [...native.preferences.keys()].some((key) => key.startsWith('record.')),
+  );
+  await backToSectionList(webkit, native);
+  const progress = async () =>
+    (await webkit.find({ role: 'progressbar' })).getAttribute('aria-valuetext');
+  const shown = await progress();
+  expect(shown).toMatch(/सही$/);
+  await launch(webkit, origin);
+  await openSectionList(webkit);
+  expect(await progress()).toBe(shown);
+});
+
+// The calls whose refusal changes what a person sees; the rest are tried on the Android bridge.
+const REFUSED = [
+  'FirebaseMessaging.subscribeToTopic',
+  'AdMob.initialize',
+  'AdMob.showBanner',
+  'AdMob.prepareInterstitial',
+  'Preferences.set',
+] as const;
+
+for (const call of REFUSED) {
+  test(`${call} refused: the app goes on and loses nothing`, async ({ webkit, native, origin }) => {
+    native.preferences.set('click_count', '1');
+    native.failing.add(call);
+    await launch(webkit, origin);
+    await openSectionList(webkit);
+    await practiseFirstSection(webkit);
+    await backToSectionList(webkit, native);
+    expect(native.names()).toContain(call);
+    native.failing.clear();
+    await launch(webkit, origin);
+    expect(native.preferences.get('click_count')).toBe(call === 'Preferences.set' ? '1' : '2');
+  });
+}

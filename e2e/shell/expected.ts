@@ -1,0 +1,65 @@
+// What both shells' tests hold the bridge to: start-up's calls in their order, the ad units of
+// each platform, a notice, and what lies under the device's banner.
+import type { ShellPlatform } from './shell_scripts.ts';
+
+/** The ad network's public test units, which a build without unit settings uses. */
+export const AD_UNITS: Record<ShellPlatform, { banner: string; interstitial: string }> = {
+  android: {
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  },
+  ios: {
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+  },
+};
+
+/**
+ * Start-up's calls, in their order: push messaging made ready (its two listeners) before the
+ * topic subscription and the ads start, both fired; the bank, then the preferences store; the
+ * visit's version (when the build reports visits); Android's back button taken by the app.
+ */
+export function startUpCalls(platform: ShellPlatform, { visit }: { visit: boolean }): string[] {
+  return [
+    'FirebaseMessaging.addListener(notificationReceived)',
+    'FirebaseMessaging.addListener(notificationActionPerformed)',
+    'FirebaseMessaging.subscribeToTopic',
+    'AdMob.initialize',
+    'Preferences.keys',
+    ...(visit ? ['App.getInfo'] : []),
+    ...(platform === 'android' ? ['App.addListener(backButton)'] : []),
+  ];
+}
+
+export const NOTICE = {
+  title: 'परीक्षाको सूचना',
+  body: 'नयाँ तालिका प्रकाशित भयो',
+  data: { url: 'https://dotm.gov.np/notice' },
+};
+
+/**
+ * Runs in the page. The device's banner lies over the foot of the web view, centred (320 × 50):
+ * whatever the page draws there must be the empty box the page keeps for it, never its content.
+ * Answers the points where something else is.
+ */
+export function contentUnderBanner(): string[] {
+  const width = 320;
+  const height = 50;
+  const left = (window.innerWidth - width) / 2;
+  const top = window.innerHeight - height;
+  const covered: string[] = [];
+  for (let x = left + 2; x < left + width; x += 40) {
+    for (let y = top + 2; y < top + height; y += 12) {
+      // The shield that holds off taps for a moment after a page opens is not drawn content.
+      const hit = document
+        .elementsFromPoint(x, y)
+        .find((element) => !element.matches('[data-testid="tap-shield"]'));
+      if (!hit?.closest('[data-testid="banner-box"]')) {
+        covered.push(
+          `${Math.round(x)},${Math.round(y)}: ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`,
+        );
+      }
+    }
+  }
+  return covered;
+}

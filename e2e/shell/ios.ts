@@ -1,0 +1,93 @@
+// The iOS shell in WebKit (WebKitGTK through WebKitWebDriver): the synced build of ios/ served
+// by its simulated web view on a local port, a stand-in for `capacitor://localhost`, which no
+// engine outside the shell can load. WebKitGTK's WebDriver runs no script before the page's own,
+// so the shell's document-start scripts (the user scripts of its WKWebView) come as one file of
+// the shell's origin, loaded first thing in `<head>`.
+import { test as base } from '@playwright/test';
+import { recordPageErrors, seedRandomSource } from '../page_scripts.ts';
+import { SEED } from '../seeded.ts';
+import { HOME } from '../flows.ts';
+import {
+  launchWebKit,
+  missingWebKitPackages,
+  type WebKitProcesses,
+  type WebKitSession,
+} from '../webkit/session.ts';
+import { NativeSide } from './native_side.ts';
+import { ShellHost } from './shell_host.ts';
+
+export { expect } from '@playwright/test';
+
+/** What a WKWebView on an iPhone says it is. */
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+const missing = missingWebKitPackages();
+
+export const test = base.extend<
+  { native: NativeSide; origin: string; webkit: WebKitSession },
+  { webkitProcesses: WebKitProcesses }
+>({
+  webkitProcesses: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it.
+    async ({}, use) => {
+      const processes = await launchWebKit();
+      try {
+        await use(processes);
+      } finally {
+        await processes.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // eslint-disable-next-line no-empty-pattern -- as above.
+  native: async ({}, use) => use(new NativeSide('ios')),
+  origin: async ({ native }, use) => {
+    const seeded = `(${seedRandomSource.toString()})(${SEED});`;
+    const errors = `(${recordPageErrors.toString()})();`;
+    const shell = new ShellHost('ios', native, { startAsFile: { before: [seeded, errors] } });
+    const served = await shell.listen();
+    try {
+      await use(served.origin);
+    } finally {
+      await served.close();
+    }
+  },
+  webkit: async ({ webkitProcesses }, use) => {
+    const session = await webkitProcesses.newSession({ userAgent: IPHONE });
+    try {
+      await use(session);
+    } finally {
+      await session.close();
+    }
+  },
+});
+
+/**
+ * Without WebKit the lane cannot run: said in one line and skipped on a developer's machine,
+ * a failure under CI.
+ */
+export function skipWithoutWebKit(): void {
+  test.skip(
+    missing.length > 0 && process.env.CI !== 'true',
+    `WebKit lane skipped: apt-get install ${missing.join(' ')}`,
+  );
+}
+
+/** Starts the app as the shell does, and waits for the home screen. */
+export async function launch(webkit: WebKitSession, origin: string): Promise<void> {
+  await webkit.goto(`${origin}/`);
+  await webkit.find({ text: HOME, exact: true }, { timeout: 20_000 });
+}
+
+/** Waits until the device has taken `call`, `times` times from `from` on. */
+export async function untilCalled(
+  webkit: WebKitSession,
+  native: NativeSide,
+  call: string,
+  { from = 0, times = 1 } = {},
+): Promise<void> {
+  await webkit.waitFor(() => native.names(from).filter((name) => name === call).length >= times, {
+    message: `the device never took ${call}`,
+  });
+}
