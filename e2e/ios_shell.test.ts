@@ -1,7 +1,11 @@
 // The iOS shell on its own bridge, in WebKit: the synced build of ios/, Capacitor's
 // `native-bridge.js` of @capacitor/ios ahead of every script of the page, and a simulated device
 // behind it. What crosses the bridge is checked call by call.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { SECTION_LISTS } from './flows.ts';
+import { buildApp } from './served_build.ts';
 import { AD_UNITS, contentUnderBanner, NOTICE, startUpCalls } from './shell/expected.ts';
 import { expect, launch, skipWithoutWebKit, test, untilCalled } from './shell/ios.ts';
 import type { NativeSide } from './shell/native_side.ts';
@@ -57,22 +61,32 @@ async function bannerShown(webkit: WebKitSession, native: NativeSide): Promise<v
   expect(await webkit.run<string[]>(contentUnderBanner)).toEqual([]);
 }
 
-test('start-up runs in its order on the iOS bridge, with no back button', async ({
-  webkit,
-  native,
-  origin,
-}) => {
-  native.hold('FirebaseMessaging.subscribeToTopic');
-  await launch(webkit, origin);
-  expect(await webkit.run('return window.Capacitor.getPlatform()')).toBe('ios');
-  await untilCalled(webkit, native, 'AdMob.showBanner');
-  await untilCalled(webkit, native, 'FirebaseMessaging.requestPermissions');
-  expect(native.names().slice(0, 5)).toEqual(startUpCalls('ios', { visit: false }));
-  expect(
-    native.calls.find((c) => c.call === 'FirebaseMessaging.subscribeToTopic')?.options,
-  ).toEqual({ topic: 'all' });
-  expect(native.names()).not.toContain('App.addListener(backButton)');
-  await bannerShown(webkit, native);
+test.describe('start-up, with a visit server', () => {
+  const build = mkdtempSync(join(tmpdir(), 'zorvan-ios-visit-'));
+  test.use({ shellDir: build });
+  test.beforeAll(() => buildApp(build, { VITE_VISIT_HOST: 'visits.zorvan.test' }));
+  test.afterAll(() => rmSync(build, { recursive: true, force: true }));
+
+  test('runs in its order on the iOS bridge, reports the visit as ios, has no back button', async ({
+    webkit,
+    native,
+    origin,
+  }) => {
+    native.hold('FirebaseMessaging.subscribeToTopic');
+    await launch(webkit, origin);
+    expect(await webkit.run('return window.Capacitor.getPlatform()')).toBe('ios');
+    await untilCalled(webkit, native, 'AdMob.showBanner');
+    await untilCalled(webkit, native, 'FirebaseMessaging.requestPermissions');
+    expect(native.names().slice(0, 6)).toEqual(startUpCalls('ios', { visit: true }));
+    expect(
+      native.calls.find((c) => c.call === 'FirebaseMessaging.subscribeToTopic')?.options,
+    ).toEqual({ topic: 'all' });
+    expect(native.names()).not.toContain('App.addListener(backButton)');
+    expect(await webkit.run('return window.__visits')).toEqual([
+      'POST https://visits.zorvan.test/api/v1/visit {"app_version":"1.0.0","platform":"ios"}',
+    ]);
+    await bannerShown(webkit, native);
+  });
 });
 
 test('the ads start is not waited for: home first, banners once it is done', async ({
@@ -174,26 +188,41 @@ test("the learner's record is kept in the device's store over a restart", async 
   expect(await progress()).toBe(shown);
 });
 
-// The calls whose refusal changes what a person sees; the rest are tried on the Android bridge.
+// The calls of a start and one return from a section (an interstitial's turn), refused in turn;
+// every call the app makes is refused on the Android bridge, whose plugins' JavaScript is the same.
 const REFUSED = [
   'FirebaseMessaging.subscribeToTopic',
+  'FirebaseMessaging.requestPermissions',
   'AdMob.initialize',
   'AdMob.showBanner',
   'AdMob.prepareInterstitial',
+  'AdMob.showInterstitial',
   'Preferences.set',
+  // The store is read before the first screen; without it the app does not start.
+  'Preferences.keys',
+  'Preferences.get',
 ] as const;
 
 for (const call of REFUSED) {
   test(`${call} refused: the app goes on and loses nothing`, async ({ webkit, native, origin }) => {
     native.preferences.set('click_count', '1');
     native.failing.add(call);
-    await launch(webkit, origin);
-    await openSectionList(webkit);
-    await practiseFirstSection(webkit);
-    await backToSectionList(webkit, native);
-    expect(native.names()).toContain(call);
+    const starts = !call.startsWith('Preferences.') || call === 'Preferences.set';
+    if (starts) {
+      await launch(webkit, origin);
+      await openSectionList(webkit);
+      await practiseFirstSection(webkit);
+      await backToSectionList(webkit, native);
+    } else {
+      await webkit.goto(`${origin}/`);
+      await untilCalled(webkit, native, call);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(await webkit.findAll({ role: 'heading', name: SECTION_LISTS[0] })).toHaveLength(0);
+    }
+    await untilCalled(webkit, native, call);
     native.failing.clear();
     await launch(webkit, origin);
-    expect(native.preferences.get('click_count')).toBe(call === 'Preferences.set' ? '1' : '2');
+    const decided = starts && call !== 'Preferences.set';
+    expect(native.preferences.get('click_count')).toBe(decided ? '2' : '1');
   });
 }

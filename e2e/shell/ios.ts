@@ -24,8 +24,25 @@ const IPHONE =
 
 const missing = missingWebKitPackages();
 
+/**
+ * Runs in the page, before the bridge: the visit reports the app hands to the network, kept in
+ * `__visits` (WebKit's WebDriver cannot watch the network; the report goes out all the same).
+ */
+function recordVisits(): void {
+  const visits: string[] = [];
+  Object.defineProperty(window, '__visits', { value: visits });
+  const send = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.endsWith('/api/v1/visit') && init?.body instanceof Uint8Array) {
+      visits.push(`${init.method ?? 'GET'} ${url} ${new TextDecoder().decode(init.body)}`);
+    }
+    return send(input, init);
+  };
+}
+
 export const test = base.extend<
-  { native: NativeSide; origin: string; webkit: WebKitSession },
+  { native: NativeSide; shellDir: string | undefined; origin: string; webkit: WebKitSession },
   { webkitProcesses: WebKitProcesses }
 >({
   webkitProcesses: [
@@ -42,10 +59,18 @@ export const test = base.extend<
   ],
   // eslint-disable-next-line no-empty-pattern -- as above.
   native: async ({}, use) => use(new NativeSide('ios')),
-  origin: async ({ native }, use) => {
-    const seeded = `(${seedRandomSource.toString()})(${SEED});`;
-    const errors = `(${recordPageErrors.toString()})();`;
-    const shell = new ShellHost('ios', native, { startAsFile: { before: [seeded, errors] } });
+  /** The web build the shell carries: its synced copy unless told. */
+  shellDir: [undefined, { option: true }],
+  origin: async ({ native, shellDir }, use) => {
+    const before = [
+      `(${seedRandomSource.toString()})(${SEED});`,
+      `(${recordPageErrors.toString()})();`,
+      `(${recordVisits.toString()})();`,
+    ];
+    const shell = new ShellHost('ios', native, {
+      startAsFile: { before },
+      ...(shellDir === undefined ? {} : { dir: shellDir }),
+    });
     const served = await shell.listen();
     try {
       await use(served.origin);
