@@ -221,6 +221,9 @@ export const SHELL_ORIGIN: Record<ShellPlatform, string> = {
  * the shell has in place before any script.
  */
 export function shellScripts(platform: ShellPlatform, origin: string): string[] {
+  if (!existsSync(join(SHELL_PUBLIC[platform], 'index.html'))) {
+    throw new Error(`${SHELL_PUBLIC[platform]} is empty: run npm run native:sync first`);
+  }
   const bridge = read(BRIDGE_FILE[platform]);
   if (platform === 'android') {
     const cordova = ['cordova.js', 'cordova_plugins.js'].map((file) =>
