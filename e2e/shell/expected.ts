@@ -1,18 +1,11 @@
 // What both shells' tests hold the bridge to: start-up's calls in their order, the ad units of
 // each platform, a notice, and what lies under the device's banner.
+import { TEST_AD_UNITS } from '../../src/zorvan/test_ad_units.ts';
 import type { ShellPlatform } from './shell_scripts.ts';
 
 /** The ad network's public test units, which a build without unit settings uses. */
-export const AD_UNITS: Record<ShellPlatform, { banner: string; interstitial: string }> = {
-  android: {
-    banner: 'ca-app-pub-3940256099942544/6300978111',
-    interstitial: 'ca-app-pub-3940256099942544/1033173712',
-  },
-  ios: {
-    banner: 'ca-app-pub-3940256099942544/2934735716',
-    interstitial: 'ca-app-pub-3940256099942544/4411468910',
-  },
-};
+export const AD_UNITS: Record<ShellPlatform, { banner: string; interstitial: string }> =
+  TEST_AD_UNITS;
 
 /**
  * Start-up's calls, in their order: push messaging made ready (its two listeners) before the

@@ -8,21 +8,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
-import { ROOT } from '../served_build.ts';
+import { CONTENT_TYPES, ROOT } from '../served_build.ts';
 import type { BridgeCall, NativeSide, ToPage } from './native_side.ts';
 import { SHELL_ORIGIN, SHELL_PUBLIC, shellScripts, type ShellPlatform } from './shell_scripts.ts';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain',
-};
 
 /** The only header the shells' local servers add to the app's own files. */
 export const SHELL_HEADERS: Record<ShellPlatform, Record<string, string>> = {
@@ -190,8 +178,8 @@ export class ShellHost {
     } catch {
       return { status: 404, headers, body: '' };
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    if (type === 'text/html') {
+    const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+    if (type.startsWith('text/html')) {
       let html = readFileSync(file, 'utf8');
       if (this.#options.startAsFile) {
         html = html.replace('<head>', `<head>\n<script src="${DOCUMENT_START}"></script>`);

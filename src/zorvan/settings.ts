@@ -15,17 +15,8 @@ function adsMode(): AdsMode {
   throw new Error(`VITE_ADS must be test, admob or off, not "${value}".`);
 }
 
-/** The ad network's public test units, so that a build without settings never shows real ads. */
-export const TEST_AD_UNITS = {
-  android: {
-    banner: 'ca-app-pub-3940256099942544/6300978111',
-    interstitial: 'ca-app-pub-3940256099942544/1033173712',
-  },
-  ios: {
-    banner: 'ca-app-pub-3940256099942544/2934735716',
-    interstitial: 'ca-app-pub-3940256099942544/4411468910',
-  },
-} as const;
+// The ad network's public test units, so that a build without settings never shows real ads.
+export { TEST_AD_UNITS } from './test_ad_units.ts';
 
 /** Until an office's own news page is known, its row opens the Department's public site. */
 export const DEFAULT_OFFICE_LINK = 'https://dotm.gov.np/';
