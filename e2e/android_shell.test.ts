@@ -68,6 +68,19 @@ test.describe('start-up, with a visit server', () => {
     expect(visits[0]?.body).toBe('{"app_version":"1.0.0","platform":"android"}');
   });
 
+  test('without the app information no visit is reported, and the app goes on', async ({
+    page,
+    native,
+  }) => {
+    const visits = await visitServer(page);
+    native.failing.add('App.getInfo');
+    await launch(page);
+    await untilCalled(native, 'AdMob.showBanner');
+    await openSectionList(page);
+    expect(native.names()).toContain('App.getInfo');
+    expect(visits).toEqual([]);
+  });
+
   test('waits for neither the topic subscription nor the ads start', async ({ page, native }) => {
     const visits = await visitServer(page);
     native.hold('FirebaseMessaging.subscribeToTopic');

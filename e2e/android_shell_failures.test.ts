@@ -11,47 +11,15 @@ import {
   untilCalled,
   type Page,
 } from './shell/android.ts';
-import { NOTICE } from './shell/expected.ts';
+import {
+  decisionsAfter,
+  EARLIER_COUNT,
+  NOTICE,
+  refusedCalls,
+  GOES_ON,
+  type RefusedRun as Run,
+} from './shell/expected.ts';
 import type { NativeSide } from './shell/native_side.ts';
-
-/** The earlier runs' counter: the next two decisions are an interstitial's turn, then a review's. */
-const EARLIER_COUNT = '3';
-
-interface Run {
-  readonly dialogs: boolean;
-  readonly browser: boolean;
-  readonly interstitialLoaded: boolean;
-  readonly written: boolean;
-  readonly banners: boolean;
-}
-
-const goesOn: Run = {
-  dialogs: true,
-  browser: true,
-  interstitialLoaded: true,
-  written: true,
-  banners: true,
-};
-
-/** Each call the app makes, and how a run goes on when the device refuses it. */
-const REFUSED: readonly [string, Run | 'no start'][] = [
-  ['FirebaseMessaging.subscribeToTopic', goesOn],
-  ['FirebaseMessaging.requestPermissions', { ...goesOn, dialogs: false }],
-  // Banners wait for the ads start: without it every box stays empty.
-  ['AdMob.initialize', { ...goesOn, banners: false }],
-  ['AdMob.showBanner', goesOn],
-  ['AdMob.hideBanner', goesOn],
-  ['AdMob.resumeBanner', goesOn],
-  ['AdMob.prepareInterstitial', { ...goesOn, interstitialLoaded: false }],
-  ['AdMob.showInterstitial', goesOn],
-  ['InAppReview.requestReview', goesOn],
-  ['InAppBrowser.openInWebView', { ...goesOn, browser: false }],
-  ['App.exitApp', goesOn],
-  ['Preferences.set', { ...goesOn, written: false }],
-  // The store is read before the first screen; without it the app does not start.
-  ['Preferences.keys', 'no start'],
-  ['Preferences.get', 'no start'],
-];
 
 /** A run of the app through every call it makes of the device. */
 async function everyCall(page: Page, native: NativeSide, run: Run): Promise<void> {
@@ -98,9 +66,11 @@ async function everyCall(page: Page, native: NativeSide, run: Run): Promise<void
   await untilCalled(native, 'App.exitApp');
 }
 
+const REFUSED = refusedCalls('android');
+
 test('the table names every call the app makes of the device', async ({ page, native }) => {
   native.preferences.set('click_count', EARLIER_COUNT);
-  await everyCall(page, native, goesOn);
+  await everyCall(page, native, GOES_ON);
   const made = new Set(native.names().filter((name) => !name.includes('.addListener(')));
   expect([...made].sort()).toEqual(REFUSED.map(([call]) => call).sort());
 });
@@ -131,9 +101,9 @@ for (const [call, run] of REFUSED) {
     // The next start, with the device answering again: the earlier runs' values are all there.
     native.failing.clear();
     await launch(page);
-    // Two returns from a section, and the examination's while an interstitial is held.
-    const decisions = run === 'no start' || !run.written ? 0 : run.interstitialLoaded ? 3 : 2;
-    expect(Number(native.preferences.get('click_count'))).toBe(Number(EARLIER_COUNT) + decisions);
+    expect(Number(native.preferences.get('click_count'))).toBe(
+      Number(EARLIER_COUNT) + decisionsAfter(run),
+    );
     const records = [...native.preferences.keys()].filter((key) => key.startsWith('record.'));
     expect(records).toHaveLength(run !== 'no start' && run.written ? 1 : 0);
   });

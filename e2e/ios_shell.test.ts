@@ -4,9 +4,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SECTION_LISTS } from './flows.ts';
+import { HOME, SECTION_LISTS } from './flows.ts';
 import { buildApp } from './served_build.ts';
-import { AD_UNITS, contentUnderBanner, NOTICE, startUpCalls } from './shell/expected.ts';
+import {
+  AD_UNITS,
+  contentUnderBanner,
+  decisionsAfter,
+  EARLIER_COUNT,
+  GOES_ON,
+  NOTICE,
+  refusedCalls,
+  startUpCalls,
+  type RefusedRun,
+} from './shell/expected.ts';
 import { expect, launch, skipWithoutWebKit, test, untilCalled } from './shell/ios.ts';
 import type { NativeSide } from './shell/native_side.ts';
 import type { WebKitSession } from './webkit/session.ts';
@@ -188,41 +198,95 @@ test("the learner's record is kept in the device's store over a restart", async 
   expect(await progress()).toBe(shown);
 });
 
-// The calls of a start and one return from a section (an interstitial's turn), refused in turn;
-// every call the app makes is refused on the Android bridge, whose plugins' JavaScript is the same.
-const REFUSED = [
-  'FirebaseMessaging.subscribeToTopic',
-  'FirebaseMessaging.requestPermissions',
-  'AdMob.initialize',
-  'AdMob.showBanner',
-  'AdMob.prepareInterstitial',
-  'AdMob.showInterstitial',
-  'Preferences.set',
-  // The store is read before the first screen; without it the app does not start.
-  'Preferences.keys',
-  'Preferences.get',
-] as const;
+const REFUSED = refusedCalls('ios');
 
-for (const call of REFUSED) {
+/** A run of the app through every call it makes of the device. */
+async function everyCall(
+  webkit: WebKitSession,
+  native: NativeSide,
+  origin: string,
+  run: RefusedRun,
+): Promise<void> {
+  await launch(webkit, origin);
+  await openSectionList(webkit);
+  if (run.interstitialLoaded) await untilCalled(webkit, native, 'AdMob.prepareInterstitial');
+  // Two decisions: the interstitial's turn, then the review's.
+  for (const turn of ['AdMob.showInterstitial', 'InAppReview.requestReview']) {
+    const from = native.calls.length;
+    await practiseFirstSection(webkit);
+    await backControl(webkit);
+    await webkit.find({ role: 'heading', name: SECTION_LISTS[0], exact: true });
+    if (turn === 'InAppReview.requestReview' || run.interstitialLoaded) {
+      await untilCalled(webkit, native, turn, { from });
+    }
+    native.closeInterstitial();
+  }
+  // The answers review has no banner: the device's is hidden, then shown again.
+  await webkit.click({ role: 'button', name: /^नमुना परिक्षा दिनुहोस/ });
+  await webkit.click({ role: 'button', name: 'उत्तर बुझाउनुहोस', exact: true });
+  await webkit.click({
+    role: 'button',
+    name: 'उत्तर हेर्नुहोस',
+    exact: true,
+    within: await webkit.find({ role: 'dialog' }),
+  });
+  await webkit.find({ role: 'heading', name: 'उत्तरहरु', exact: true });
+  if (run.banners) await untilCalled(webkit, native, 'AdMob.hideBanner');
+  native.closeInterstitial();
+  await backControl(webkit);
+  await webkit.find({ role: 'heading', name: SECTION_LISTS[0], exact: true });
+  if (run.banners) await untilCalled(webkit, native, 'AdMob.resumeBanner');
+
+  native.receiveNotice(NOTICE);
+  if (run.dialogs) {
+    const dialog = await webkit.find({ role: 'dialog', name: NOTICE.title });
+    await webkit.click({ role: 'button', name: 'View', exact: true, within: dialog });
+    await untilCalled(webkit, native, 'InAppBrowser.openInWebView');
+    if (run.browser) native.closeBrowser();
+  } else {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await webkit.findAll({ role: 'dialog', name: NOTICE.title })).toHaveLength(0);
+  }
+  await webkit.find({ role: 'heading', name: SECTION_LISTS[0], exact: true });
+  native.closeInterstitial();
+  await backControl(webkit);
+  await webkit.find({ text: HOME, exact: true });
+}
+
+test('the table names every call the app makes of the device', async ({
+  webkit,
+  native,
+  origin,
+}) => {
+  native.preferences.set('click_count', EARLIER_COUNT);
+  await everyCall(webkit, native, origin, GOES_ON);
+  const made = new Set(native.names().filter((name) => !name.includes('.addListener(')));
+  expect([...made].sort()).toEqual(REFUSED.map(([call]) => call).sort());
+});
+
+for (const [call, run] of REFUSED) {
   test(`${call} refused: the app goes on and loses nothing`, async ({ webkit, native, origin }) => {
-    native.preferences.set('click_count', '1');
+    native.preferences.set('click_count', EARLIER_COUNT);
     native.failing.add(call);
-    const starts = !call.startsWith('Preferences.') || call === 'Preferences.set';
-    if (starts) {
-      await launch(webkit, origin);
-      await openSectionList(webkit);
-      await practiseFirstSection(webkit);
-      await backToSectionList(webkit, native);
-    } else {
+    if (run === 'no start') {
       await webkit.goto(`${origin}/`);
       await untilCalled(webkit, native, call);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(await webkit.findAll({ role: 'heading', name: SECTION_LISTS[0] })).toHaveLength(0);
+      expect(await webkit.findAll({ text: HOME, exact: true })).toHaveLength(0);
+      expect(native.names()).not.toContain('Preferences.set');
+    } else {
+      await everyCall(webkit, native, origin, run);
+      expect(native.names()).toContain(call);
+      if (!run.banners) expect(native.names()).not.toContain('AdMob.showBanner');
     }
-    await untilCalled(webkit, native, call);
+
+    // The next start, with the device answering again: the earlier runs' values are all there.
     native.failing.clear();
     await launch(webkit, origin);
-    const decided = starts && call !== 'Preferences.set';
-    expect(native.preferences.get('click_count')).toBe(decided ? '2' : '1');
+    expect(Number(native.preferences.get('click_count'))).toBe(
+      Number(EARLIER_COUNT) + decisionsAfter(run),
+    );
+    const records = [...native.preferences.keys()].filter((key) => key.startsWith('record.'));
+    expect(records).toHaveLength(run !== 'no start' && run.written ? 1 : 0);
   });
 }

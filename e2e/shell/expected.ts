@@ -56,3 +56,55 @@ export function contentUnderBanner(): string[] {
   }
   return covered;
 }
+
+/** For the refused calls: the earlier runs' counter: the next two decisions are an interstitial's turn, then a review's. */
+export const EARLIER_COUNT = '3';
+
+export interface RefusedRun {
+  readonly dialogs: boolean;
+  readonly browser: boolean;
+  readonly interstitialLoaded: boolean;
+  readonly written: boolean;
+  readonly banners: boolean;
+}
+
+export const GOES_ON: RefusedRun = {
+  dialogs: true,
+  browser: true,
+  interstitialLoaded: true,
+  written: true,
+  banners: true,
+};
+
+/** Each call the app makes, and how a run goes on when the device refuses it. */
+export function refusedCalls(platform: ShellPlatform): [string, RefusedRun | 'no start'][] {
+  const exit: [string, RefusedRun][] = platform === 'android' ? [['App.exitApp', GOES_ON]] : [];
+  return [
+    ['FirebaseMessaging.subscribeToTopic', GOES_ON],
+    ['FirebaseMessaging.requestPermissions', { ...GOES_ON, dialogs: false }],
+    // Banners wait for the ads start: without it every box stays empty.
+    ['AdMob.initialize', { ...GOES_ON, banners: false }],
+    ['AdMob.showBanner', GOES_ON],
+    ['AdMob.hideBanner', GOES_ON],
+    ['AdMob.resumeBanner', GOES_ON],
+    ['AdMob.prepareInterstitial', { ...GOES_ON, interstitialLoaded: false }],
+    ['AdMob.showInterstitial', GOES_ON],
+    ['InAppReview.requestReview', GOES_ON],
+    ['InAppBrowser.openInWebView', { ...GOES_ON, browser: false }],
+    // Only Android has a back button, and with it an app that leaves.
+    ...exit,
+    ['Preferences.set', { ...GOES_ON, written: false }],
+    // The store is read before the first screen; without it the app does not start.
+    ['Preferences.keys', 'no start'],
+    ['Preferences.get', 'no start'],
+  ];
+}
+
+/**
+ * The decisions a run through every call took and stored: two returns from a section, and the
+ * examination's while an interstitial is held.
+ */
+export function decisionsAfter(run: RefusedRun | 'no start'): number {
+  if (run === 'no start' || !run.written) return 0;
+  return run.interstitialLoaded ? 3 : 2;
+}
