@@ -18,7 +18,13 @@ import {
   untilCalled,
   type Page,
 } from './shell/android.ts';
-import { AD_UNITS, contentUnderBanner, NOTICE, startUpCalls } from './shell/expected.ts';
+import {
+  AD_UNITS,
+  contentUnderBanner,
+  decisionTaken,
+  NOTICE,
+  startUpCalls,
+} from './shell/expected.ts';
 import type { NativeSide } from './shell/native_side.ts';
 
 const { banner: BANNER_UNIT, interstitial: INTERSTITIAL_UNIT } = AD_UNITS.android;
@@ -163,15 +169,13 @@ test('a banner on every page that has one, hidden where a page has none', async 
 /** The decisions' turns as the device saw them: what each return from a section brought. */
 async function decide(page: Page, native: NativeSide): Promise<string> {
   const from = native.calls.length;
-  const reviews = native.reviewsRequested;
   const before = native.preferences.get('click_count');
   await oneDecision(page);
   await expect.poll(() => native.preferences.get('click_count')).not.toBe(before);
   await page.waitForTimeout(300);
   const calls = native.names(from);
   native.closeInterstitial();
-  if (native.reviewsRequested > reviews) return 'review';
-  return calls.includes('AdMob.showInterstitial') ? 'interstitial' : 'nothing';
+  return decisionTaken(calls);
 }
 
 test('the interstitial and the review prompt take their turns, counted over a restart', async ({
@@ -194,13 +198,14 @@ test('the interstitial and the review prompt take their turns, counted over a re
   await openSectionList(page);
   await untilCalled(native, 'AdMob.prepareInterstitial', { from: native.calls.length - 1 });
   for (let i = 0; i < 3; i++) turns.push(await decide(page, native));
+  const interstitial = 'interstitial, then a new load';
   expect(turns).toEqual([
     'review',
-    'interstitial',
-    'interstitial',
-    'interstitial',
+    interstitial,
+    interstitial,
+    interstitial,
     'review',
-    'interstitial',
+    interstitial,
   ]);
   expect(native.preferences.get('click_count')).toBe('6');
 });

@@ -10,6 +10,7 @@ import {
   AD_UNITS,
   contentUnderBanner,
   decisionsAfter,
+  decisionTaken,
   EARLIER_COUNT,
   GOES_ON,
   NOTICE,
@@ -127,23 +128,22 @@ test('banners, the interstitial and the review prompt, counted over a restart', 
   });
   const turn = async (): Promise<string> => {
     const from = native.calls.length;
-    const reviews = native.reviewsRequested;
     await practiseFirstSection(webkit);
     await bannerShown(webkit, native);
     await backControl(webkit);
     await webkit.find({ role: 'heading', name: SECTION_LISTS[0], exact: true });
     await untilCalled(webkit, native, 'Preferences.set', { from });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const shown = native.names(from).includes('AdMob.showInterstitial');
     native.closeInterstitial();
-    return native.reviewsRequested > reviews ? 'review' : shown ? 'interstitial' : 'nothing';
+    return decisionTaken(native.names(from));
   };
   const turns = [await turn(), await turn()];
   await launch(webkit, origin);
   await openSectionList(webkit);
   await untilCalled(webkit, native, 'AdMob.prepareInterstitial', { times: 2 });
   turns.push(await turn());
-  expect(turns).toEqual(['review', 'interstitial', 'interstitial']);
+  const interstitial = 'interstitial, then a new load';
+  expect(turns).toEqual(['review', interstitial, interstitial]);
   expect(native.preferences.get('click_count')).toBe('3');
 });
 

@@ -24,6 +24,20 @@ export function startUpCalls(platform: ShellPlatform, { visit }: { visit: boolea
   ];
 }
 
+/**
+ * What one decision of the section list did, read from the calls it made: a review's turn, or
+ * an interstitial's, which starts the next load right after the show.
+ */
+export function decisionTaken(calls: readonly string[]): string {
+  const shown = calls.indexOf('AdMob.showInterstitial');
+  const reviewed = calls.includes('InAppReview.requestReview');
+  if (reviewed) return shown >= 0 ? 'review and interstitial' : 'review';
+  if (shown < 0) return 'nothing';
+  return calls.indexOf('AdMob.prepareInterstitial', shown) > shown
+    ? 'interstitial, then a new load'
+    : 'interstitial, no new load';
+}
+
 export const NOTICE = {
   title: 'परीक्षाको सूचना',
   body: 'नयाँ तालिका प्रकाशित भयो',

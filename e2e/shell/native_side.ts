@@ -67,7 +67,6 @@ export class NativeSide {
   banner: { readonly adId: string; readonly position: string; visible: boolean } | undefined;
   interstitial: { prepared?: string; showing: boolean } = { showing: false };
   browser: string | undefined;
-  reviewsRequested = 0;
   exited = false;
 
   #session: string | undefined;
@@ -273,7 +272,6 @@ export class NativeSide {
         return undefined;
       // @capacitor-community/in-app-review
       case 'InAppReview.requestReview':
-        this.reviewsRequested++;
         return undefined;
       // @capacitor/inappbrowser
       case 'InAppBrowser.openInWebView':
