@@ -219,6 +219,15 @@ test.describe('a notice tapped', () => {
       native.calls.find((c) => c.call === 'InAppBrowser.openInWebView')?.options,
     ).toMatchObject({
       url: NOTICE.data.url,
+      // The web page screen's settings, in the plugin's own terms: zoom on, media only on a
+      // gesture and never inline, no swipes through the page's history, and the system's back
+      // closing the screen rather than stepping back in it.
+      options: {
+        mediaPlaybackRequiresUserAction: true,
+        customWebViewUserAgent: null,
+        android: { allowZoom: true, hardwareBack: false },
+        iOS: { allowInLineMediaPlayback: false, allowsBackForwardNavigationGestures: false },
+      },
     });
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await untilCalled(native, 'AdMob.prepareInterstitial');
