@@ -128,9 +128,13 @@ export class NativeSide {
   async next(session: string): Promise<ToPage[]> {
     this.#attach(session);
     if (this.#outbox.length === 0) {
+      // A quiet while is answered empty, and the page asks again.
       await new Promise<void>((resolve) => {
-        this.#wake = resolve;
-        setTimeout(resolve, 10_000);
+        const timer = setTimeout(resolve, 10_000);
+        this.#wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
       });
     }
     if (session !== this.#session) return [];

@@ -12,10 +12,13 @@ import { CONTENT_TYPES, ROOT } from '../served_build.ts';
 import type { BridgeCall, NativeSide, ToPage } from './native_side.ts';
 import { SHELL_ORIGIN, SHELL_PUBLIC, shellScripts, type ShellPlatform } from './shell_scripts.ts';
 
-/** The only header the shells' local servers add to the app's own files. */
+/**
+ * The only header beside the type that the shells' local servers (Android's WebViewLocalServer,
+ * iOS's WebViewAssetHandler) send with the app's own files: no content policy among them.
+ */
 export const SHELL_HEADERS: Record<ShellPlatform, Record<string, string>> = {
   android: { 'Cache-Control': 'no-cache' },
-  ios: {},
+  ios: { 'Cache-Control': 'no-cache' },
 };
 
 export interface Answer {
