@@ -145,14 +145,17 @@ test('a banner on every page that has one, hidden where a page has none', async 
   await backControl(page);
   await expect(page.getByText(HOME)).toBeVisible();
 
-  await page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' }).first().click();
-  await expect(
-    page.getByRole('heading', { name: 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली' }),
-  ).toBeVisible();
-  await bannerShown(page, native);
-  // The page has no back control of its own: Android's back button closes it.
-  native.pressBack();
-  await expect(page.getByText(HOME)).toBeVisible();
+  for (const [card, title] of [
+    [0, 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली'],
+    [1, 'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली'],
+  ] as const) {
+    await page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' }).nth(card).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await bannerShown(page, native);
+    // The page has no back control of its own: Android's back button closes it.
+    native.pressBack();
+    await expect(page.getByText(HOME)).toBeVisible();
+  }
 
   await page.getByRole('button', { name: 'News and Notices / सूचना हरु' }).click();
   await expect(page.getByRole('heading', { name: 'News and Notices' })).toBeVisible();
