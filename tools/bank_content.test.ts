@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { blindFaults, blindFigures, evenlyPlaced, positionCounts } from './bank_honesty.ts';
 import { documentText } from './build_bank.ts';
+import { answerWordsIn, undescribed } from './sign_descriptions.ts';
 import { EXAM_SET_SIZE } from '../src/zorvan/exam_rules.ts';
 
 // Question indexes below this are reserved for sign pictures, which are named by index.
@@ -25,6 +26,7 @@ interface Question {
   hasImage: boolean;
   optionList: Option[];
   explanation: string;
+  imageDescription?: string;
 }
 
 interface Section {
@@ -77,6 +79,7 @@ function parseQuestion(value: unknown, path: string): Question {
     'hasImage',
     'optionList',
     'explanation',
+    'imageDescription',
   ]);
   if (typeof q.hasImage !== 'boolean') fail(`${path}.hasImage`, 'a boolean', q.hasImage);
   return {
@@ -88,6 +91,9 @@ function parseQuestion(value: unknown, path: string): Question {
       parseOption(o, `${path}.optionList[${i}]`),
     ),
     explanation: text(q.explanation, `${path}.explanation`),
+    ...(q.imageDescription === undefined
+      ? {}
+      : { imageDescription: text(q.imageDescription, `${path}.imageDescription`) }),
   };
 }
 
@@ -180,6 +186,15 @@ describe.each(documents)('category $category question bank ($file)', ({ category
     expect(missing).toEqual([]);
     const misplaced = questions.filter((q) => !q.hasImage && q.index < FIRST_TEXT_INDEX);
     expect(misplaced.map((q) => q.index)).toEqual([]);
+  });
+
+  it('describes every sign picture by what it shows, never by the answer', () => {
+    const pictured = questions.filter((q) => q.hasImage);
+    expect(pictured.filter(undescribed).map((q) => q.index)).toEqual([]);
+    const telling = pictured
+      .map((q) => ({ index: q.index, words: answerWordsIn(q) }))
+      .filter((q) => q.words.length > 0);
+    expect(telling).toEqual([]);
   });
 
   it('holds as many questions as the published bank, with a sign picture on every hundredth', () => {
