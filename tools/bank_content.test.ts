@@ -8,7 +8,8 @@ import { documentText } from './build_bank.ts';
 import { answerWordsIn, undescribed } from './sign_descriptions.ts';
 import { EXAM_SET_SIZE } from '../src/zorvan/exam_rules.ts';
 
-// Question indexes below this are reserved for sign pictures, which are named by index.
+// Question indexes below this are kept for sign pictures, which are named by index; pictures
+// added later take free numbers of their own section (the police hand signals 301 on).
 const FIRST_TEXT_INDEX = 101;
 // About what the published bank holds for each category.
 const QUESTIONS_PER_CATEGORY = 500;
@@ -207,7 +208,12 @@ describe('both categories together', () => {
   const signQuestions = documents.flatMap(({ category, bank }) =>
     questionsOf(bank)
       .filter((q) => q.hasImage)
-      .map((q) => ({ category, index: q.index, answer: answerOf(q) })),
+      .map((q) => ({
+        category,
+        index: q.index,
+        answer: answerOf(q),
+        description: q.imageDescription,
+      })),
   );
 
   function answerOf(q: Question): string | undefined {
@@ -222,6 +228,16 @@ describe('both categories together', () => {
     );
     expect(pictures.length).toBeGreaterThanOrEqual(DISTINCT_SIGNS);
     expect(duplicates(pictures)).toEqual([]);
+  });
+
+  it('gives each picture a description of its own, the same wherever the picture is shown', () => {
+    const described = new Map<number, string | undefined>();
+    const conflicts = signQuestions.filter((q) => {
+      if (!described.has(q.index)) described.set(q.index, q.description);
+      return described.get(q.index) !== q.description;
+    });
+    expect(conflicts).toEqual([]);
+    expect(duplicates([...described.values()])).toEqual([]);
   });
 
   it('uses every sign picture in at least one question', () => {

@@ -16,26 +16,30 @@ export const undescribed = (q: DescribedQuestion): boolean =>
   q.hasImage && (q.imageDescription ?? '').trim() === '';
 
 // Case endings that Nepali joins to a word ("मोटरसाइकलको", "बायाँतिर"): the same word either way.
-const ENDINGS = ['हरू', 'भन्दा', 'पट्टि', 'सम्म', 'बाट', 'लाई', 'तिर', 'को', 'का', 'की', 'मा', 'ले'];
-// Words that carry no meaning of their own in an option.
-const SMALL_WORDS = new Set([
-  'र',
-  'वा',
-  'छ',
-  'हो',
-  'यो',
-  'यस',
-  'यहाँ',
-  'भएको',
-  'पनि',
-  'मात्र',
-  'लागि',
-  'गर्न',
-  'गर्ने',
-  'हुन्छ',
-  'अगाडि',
-  'सबै',
+const ENDINGS = [
+  'हरू',
+  'भन्दा',
+  'पट्टि',
+  'सम्म',
+  'तर्फ',
+  'बाट',
+  'लाई',
+  'तिर',
+  'को',
+  'का',
+  'की',
+  'मा',
+  'ले',
+];
+// Words that tell nothing of a meaning: the small words of a sentence, and those a description
+// needs to say where a drawn thing is and how many there are (an arrow turns left, one bump).
+const PLAIN_WORDS = new Set([
+  ...['र', 'वा', 'छ', 'हो', 'यो', 'यस', 'त्यस', 'यहाँ', 'भए', 'पनि', 'मात्र', 'लागि', 'गर्न', 'गर्ने'],
+  ...['हुन्छ', 'अगाडि', 'सबै', 'एउटा', 'दुई', 'तीन', 'चार', 'बायाँ', 'दायाँ', 'माथि', 'तल', 'सिधा'],
+  ...['छेउ', 'बीच', 'वरिपरि', 'दिशा', 'तीर', 'रेखा', 'धर्सा', 'सडक', 'बाटो'],
 ]);
+// "…को चित्र", "…को कालो चित्र": the word names a drawn thing, which a description must be free to say.
+const DRAWN = new Set(['चित्र', 'आकृति']);
 
 function stem(word: string): string {
   let rest = word;
@@ -56,9 +60,6 @@ function stem(word: string): string {
 const wordsOf = (text: string): string[] =>
   text.split(/[^\p{L}\p{M}\p{N}]+/u).filter((word) => word !== '');
 
-// "…को चित्र", "…को आकृति": the word names a drawn thing, which a description must be free to say.
-const DRAWN = new Set(['चित्र', 'आकृति']);
-
 /**
  * Words of the right option that only the right option has (not the question, not a wrong
  * option) and that the description says other than as the name of a drawn thing: such a
@@ -75,12 +76,12 @@ export function answerWordsIn(q: DescribedQuestion): string[] {
   );
   const telling = new Set(
     wordsOf(right.content)
-      .filter((word) => !SMALL_WORDS.has(word))
       .map(stem)
-      .filter((word) => !shared.has(word)),
+      .filter((word) => !PLAIN_WORDS.has(word) && !shared.has(word)),
   );
   const said = wordsOf(description);
-  return said.filter(
-    (word, i) => telling.has(stem(word)) && !(word.endsWith('को') && DRAWN.has(said[i + 1] ?? '')),
-  );
+  const namesDrawnThing = (i: number): boolean =>
+    (said[i] ?? '').endsWith('को') &&
+    (DRAWN.has(said[i + 1] ?? '') || DRAWN.has(said[i + 2] ?? ''));
+  return said.filter((word, i) => telling.has(stem(word)) && !namesDrawnThing(i));
 }
