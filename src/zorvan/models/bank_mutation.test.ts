@@ -206,7 +206,8 @@ function referenceQuestion(q: Node, path: Segment[]): PlainQuestion {
   // Optional, but a string whenever it is there.
   const optionalText = (key: string): string | undefined => {
     const value = child(q, key);
-    if (value !== undefined && value.t !== 'str') throw new Fault([...path, key], 'expected a string');
+    if (value !== undefined && value.t !== 'str')
+      throw new Fault([...path, key], 'expected a string');
     return value?.v;
   };
   const explanation = optionalText('explanation');
