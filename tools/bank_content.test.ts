@@ -6,9 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { blindFaults, blindFigures, evenlyPlaced, positionCounts } from './bank_honesty.ts';
 import { documentText } from './build_bank.ts';
+import { answerWordsIn, undescribed } from './sign_descriptions.ts';
 import { EXAM_SET_SIZE } from '../src/zorvan/exam_rules.ts';
 
-// Question indexes below this are reserved for sign pictures, which are named by index.
+// Question indexes below this are kept for sign pictures, which are named by index; pictures
+// added later take free numbers of their own section (the police hand signals 301 on).
 const FIRST_TEXT_INDEX = 101;
 // About what the published bank holds for each category.
 const QUESTIONS_PER_CATEGORY = 500;
@@ -26,6 +28,7 @@ interface Question {
   hasImage: boolean;
   optionList: Option[];
   explanation: string;
+  imageDescription?: string;
 }
 
 interface Section {
@@ -78,6 +81,7 @@ function parseQuestion(value: unknown, path: string): Question {
     'hasImage',
     'optionList',
     'explanation',
+    'imageDescription',
   ]);
   if (typeof q.hasImage !== 'boolean') fail(`${path}.hasImage`, 'a boolean', q.hasImage);
   return {
@@ -89,6 +93,9 @@ function parseQuestion(value: unknown, path: string): Question {
       parseOption(o, `${path}.optionList[${i}]`),
     ),
     explanation: text(q.explanation, `${path}.explanation`),
+    ...(q.imageDescription === undefined
+      ? {}
+      : { imageDescription: text(q.imageDescription, `${path}.imageDescription`) }),
   };
 }
 
@@ -183,6 +190,15 @@ describe.each(documents)('category $category question bank ($file)', ({ category
     expect(misplaced.map((q) => q.index)).toEqual([]);
   });
 
+  it('describes every sign picture by what it shows, never by the answer', () => {
+    const pictured = questions.filter((q) => q.hasImage);
+    expect(pictured.filter(undescribed).map((q) => q.index)).toEqual([]);
+    const telling = pictured
+      .map((q) => ({ index: q.index, words: answerWordsIn(q) }))
+      .filter((q) => q.words.length > 0);
+    expect(telling).toEqual([]);
+  });
+
   it('holds as many questions as the published bank, with a sign picture on every hundredth', () => {
     expect(questions.length).toBeGreaterThanOrEqual(QUESTIONS_PER_CATEGORY);
     expect(questions.filter((q) => q.hasImage).length).toBeGreaterThanOrEqual(DISTINCT_SIGNS);
@@ -193,7 +209,12 @@ describe('both categories together', () => {
   const signQuestions = documents.flatMap(({ category, bank }) =>
     questionsOf(bank)
       .filter((q) => q.hasImage)
-      .map((q) => ({ category, index: q.index, answer: answerOf(q) })),
+      .map((q) => ({
+        category,
+        index: q.index,
+        answer: answerOf(q),
+        description: q.imageDescription,
+      })),
   );
 
   function answerOf(q: Question): string | undefined {
@@ -208,6 +229,16 @@ describe('both categories together', () => {
     );
     expect(pictures.length).toBeGreaterThanOrEqual(DISTINCT_SIGNS);
     expect(duplicates(pictures)).toEqual([]);
+  });
+
+  it('gives each picture a description of its own, the same wherever the picture is shown', () => {
+    const described = new Map<number, string | undefined>();
+    const conflicts = signQuestions.filter((q) => {
+      if (!described.has(q.index)) described.set(q.index, q.description);
+      return described.get(q.index) !== q.description;
+    });
+    expect(conflicts).toEqual([]);
+    expect(duplicates([...described.values()])).toEqual([]);
   });
 
   it('uses every sign picture in at least one question', () => {
