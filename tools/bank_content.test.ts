@@ -314,7 +314,12 @@ describe('one spelling for each word', () => {
       { where: s.title, text: s.title },
       ...s.questions.map((q) => ({
         where: `question ${q.index}`,
-        text: [q.question, q.explanation, ...q.optionList.map((o) => o.content)].join('\n'),
+        text: [
+          q.question,
+          q.explanation,
+          q.imageDescription ?? '',
+          ...q.optionList.map((o) => o.content),
+        ].join('\n'),
       })),
     ]);
     const found = texts.flatMap(({ where, text }) =>
