@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { blindFaults, blindFigures, evenlyPlaced, positionCounts } from './bank_honesty.ts';
@@ -267,5 +268,74 @@ describe('both categories together', () => {
     'car-trial.png',
   ])('has the screen picture %s', (name) => {
     expect(existsSync(assetUrl(name))).toBe(true);
+  });
+});
+
+interface Spelling {
+  words: { use: string; not: string[] }[];
+  kept: string[];
+}
+
+const spelling = JSON.parse(
+  readFileSync(new URL('../assets-src/bank/spelling.json', import.meta.url), 'utf8'),
+) as Spelling;
+
+/** The refused spellings a text uses, leaving aside the fixed screen texts that stand as written. */
+function misspelt(text: string): string[] {
+  const open = spelling.kept.reduce((rest, kept) => rest.split(kept).join(' '), text);
+  return [...new Set(spelling.words.flatMap((w) => w.not.filter((form) => open.includes(form))))];
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('one spelling for each word', () => {
+  it.each([
+    ['बाटोमा खुकुलो गिटी छ', ['गिटी']],
+    ['बाटोमा खुकुलो गिट्टी छ', []],
+    ['सडकको पेटीमा यात्रुलाई नओराल्ने', ['यात्रु', 'पेटी']],
+    ['कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली', []],
+    ['कार/जिप ट्रायलको मार्गको नक्सा', ['जिप']],
+  ])('finds the refused forms in %j', (text, forms) => {
+    expect(misspelt(text)).toEqual(forms);
+  });
+
+  it('lists chosen forms that no entry refuses', () => {
+    const chosen = spelling.words.map((w) => w.use);
+    expect(chosen.filter((form) => misspelt(form).length > 0)).toEqual([]);
+  });
+
+  it.each(documents)('uses only the chosen forms in the $category bank', ({ bank }) => {
+    const texts = bank.flatMap((s) => [
+      { where: s.title, text: s.title },
+      ...s.questions.map((q) => ({
+        where: `question ${q.index}`,
+        text: [
+          q.question,
+          q.explanation,
+          q.imageDescription ?? '',
+          ...q.optionList.map((o) => o.content),
+        ].join('\n'),
+      })),
+    ]);
+    const found = texts.flatMap(({ where, text }) =>
+      misspelt(text).map((form) => `${where}: ${form}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it("uses only the chosen forms in the app's own texts", () => {
+    const root = fileURLToPath(new URL('../src/', import.meta.url));
+    const files = sourceFiles(root);
+    expect(files.length).toBeGreaterThan(0);
+    const found = files.flatMap((file) =>
+      misspelt(readFileSync(file, 'utf8')).map((form) => `${file.slice(root.length)}: ${form}`),
+    );
+    expect(found).toEqual([]);
   });
 });

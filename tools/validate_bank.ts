@@ -41,7 +41,7 @@ function validateFiles(files: readonly string[]): { ok: boolean; lines: string[]
       );
       // Printed, not enforced here: the bank test holds the shipped documents to the limits.
       const figures = blindFigures(category.sections);
-      lines.push(`  ${describeFigures(figures)}`);
+      lines.push(...describeFigures(figures).map((line) => `  ${line}`));
       for (const fault of blindFaults(figures)) lines.push(`  over the limit: ${fault}`);
     } catch (error) {
       ok = false;
