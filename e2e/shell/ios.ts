@@ -78,11 +78,16 @@ export const test = base.extend<
       await served.close();
     }
   },
-  webkit: async ({ webkitProcesses }, use) => {
+  webkit: async ({ webkitProcesses }, use, testInfo) => {
     const session = await webkitProcesses.newSession({ userAgent: IPHONE });
     try {
       await use(session);
     } finally {
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const path = testInfo.outputPath('webkit-at-the-failure.png');
+        await session.screenshot(path).catch(() => undefined);
+        await testInfo.attach('webkit at the failure', { path, contentType: 'image/png' });
+      }
       await session.close();
     }
   },

@@ -94,6 +94,22 @@ describe('PageStack', () => {
   });
 });
 
+describe('PageStack, the shield over a change', () => {
+  it('is taken away when its time is up, a new one coming with the next change', async () => {
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} home={<Counter name="home" />} />);
+    void stack.push(page('first'));
+    await screen.findByText('first 0');
+    const shield = screen.getByTestId('tap-shield');
+    // Its style's animation ends it; the element goes too, whatever the engine drew last.
+    fireEvent.animationEnd(shield);
+    expect(screen.queryByTestId('tap-shield')).toBeNull();
+    stack.pop();
+    await screen.findByText('home 0');
+    expect(screen.getByTestId('tap-shield')).not.toBe(shield);
+  });
+});
+
 describe('PageStack, pages on their way and covers', () => {
   it('takes one route on its way at a time: a second tap before it arrives opens nothing', async () => {
     const stack = new PageStack();

@@ -81,12 +81,23 @@ function TapShield(props: { stack: PageStack }): VNode | null {
   const { revision, loading } = useStore(props.stack.activity);
   if (revision === 0) return null;
   // A new element for each change starts the shield's own time afresh.
+  return <Shield key={revision} loading={loading} />;
+}
+
+/**
+ * The style hides the shield when its time is up; once that animation has ended the shield is
+ * taken away as well. WebKit (iOS) at times keeps a finished animation's end off the element,
+ * and the shield would then swallow every tap until the stack next changed.
+ */
+function Shield(props: { loading: boolean }): VNode | null {
+  const [over, setOver] = useState(false);
+  if (over) return null;
   return (
     <div
-      key={revision}
-      class={loading ? `${styles.shield} ${styles.loading}` : styles.shield}
+      class={props.loading ? `${styles.shield} ${styles.loading}` : styles.shield}
       aria-hidden="true"
       data-testid="tap-shield"
+      onAnimationEnd={() => setOver(true)}
     />
   );
 }
