@@ -111,6 +111,11 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
   },
+  preview: {
+    // The app refuses to run inside a frame (src/platform/frame_guard.ts); a host that sends
+    // headers stops a frame before the page is even loaded. A <meta> cannot carry this one.
+    headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+  },
   plugins: [
     preact(),
     contentSecurityPolicy(
