@@ -4,18 +4,18 @@ import { framed } from './frame_guard.ts';
 describe('a page inside a frame', () => {
   const own = {} as Window;
   it.each([
-    ['a window of its own', { self: own, top: own }, false],
-    ['inside a frame', { self: own, top: {} }, true],
+    ['a window of its own', false, { self: own, top: own }],
+    ['inside a frame', true, { self: own, top: {} }],
     [
       'where the browser will not tell',
+      true,
       Object.defineProperty({ self: own }, 'top', {
         get: () => {
           throw new Error('refused');
         },
       }),
-      true,
     ],
-  ])('%s: framed %s', (_name, view, expected) => {
+  ])('%s: framed %s', (_name, expected, view) => {
     expect(framed(view as unknown as Window)).toBe(expected);
   });
 });
