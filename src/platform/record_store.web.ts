@@ -27,10 +27,7 @@ export function browserRecords(
           reject(silent);
         }, limitMs);
         opened()('readonly', (records) => promisifyRequest(records.get(key)))
-          .then(
-            (value: unknown) => resolve(typeof value === 'string' ? value : undefined),
-            reject,
-          )
+          .then((value: unknown) => resolve(typeof value === 'string' ? value : undefined), reject)
           .finally(() => clearTimeout(timer));
       });
     },

@@ -9,12 +9,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import {
-  type AppWindow,
-  everyOtherWindowAtRest,
-  refusalOf,
-  TAKE_OVER,
-} from './offline_release.ts';
+import { type AppWindow, everyOtherWindowAtRest, refusalOf, TAKE_OVER } from './offline_release.ts';
 
 /** The little of the worker's global scope used here (the page's types describe a window). */
 interface WorkerScope {
