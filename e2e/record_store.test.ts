@@ -79,7 +79,7 @@ test('a store that never answers is reported, and the app goes on with the recor
   const errors = watchPageErrors(page);
   const option = await openPractice(page, { recordShown: false });
   await option.click();
-  await expect(option).toHaveAttribute('data-outcome', /^(right|wrong)$/);
+  await expect(option).toHaveAttribute('data-outcome', /^(correct|wrong)$/);
   await page.getByRole('button', { name: 'पछाडि', exact: true }).click();
   // The block is drawn from what this run holds, once the store has had its time.
   const mistakesOrNone = page.getByRole('button', { name: /^गल्ती भएका प्रश्नहरूको अभ्यास/ });
