@@ -317,23 +317,24 @@ test('a release deployed with a file missing is not kept; it comes whole once th
   expect(chunk).toBeDefined();
   rmSync(join(half, 'assets', chunk!));
 
+  /** A start: the section list shows `release`, and its examination opens with its questions. */
+  const startOn = async (release: Release) => {
+    await page.reload();
+    await openSectionList(page, 0);
+    await expectRelease(page, release);
+    await openMockExam(page);
+    await expect(row(page, 0).getByRole('radio').first()).toBeVisible();
+  };
+
   await installFirst(page, { fallback: true });
   site!.deploy(half);
   expect(await tryUpdate(page)).toBe('redundant');
   // Starts on the running release, which still holds every file of its own, and tries again.
-  await page.reload();
-  await openSectionList(page, 0);
-  await expectRelease(page, first);
-  await openMockExam(page);
-  await expect(row(page, 0).getByRole('radio').first()).toBeVisible();
+  await startOn(first);
   expect(await tryUpdate(page)).toBe('redundant');
 
   // The file is there: the release installs, and the next start takes it.
   site!.deploy(second.dir);
   expect(await tryUpdate(page)).toBe('installed');
-  await page.reload();
-  await openSectionList(page, 0);
-  await expectRelease(page, second);
-  await openMockExam(page);
-  await expect(row(page, 0).getByRole('radio').first()).toBeVisible();
+  await startOn(second);
 });
