@@ -53,6 +53,13 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own promises that nobody waits for go through `fireAndForget`, which hands
+    // their failures to the handler of uncaught errors; `void` would drop them.
+    files: ['src/zorvan/**', 'src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
     // Hooks live in .ts modules too (the store's, the banner's, the device browser's page).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },

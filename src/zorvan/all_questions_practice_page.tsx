@@ -3,6 +3,7 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { BannerView } from '../platform/banner_view.tsx';
 import { LazyList } from '../platform/lazy_list.tsx';
+import { fireAndForget } from '../platform/log.ts';
 import type { PageRoute } from '../platform/page_stack.ts';
 import { usePageStack } from '../platform/page_stack_view.tsx';
 import { shuffle } from '../platform/random.ts';
@@ -86,7 +87,7 @@ export function AllQuestionsPracticePage(props: {
           <button
             type="button"
             class={styles.allAnswers}
-            onClick={() => void stack.push(AllQuestionsAnswersPage.route(section))}
+            onClick={() => fireAndForget(stack.push(AllQuestionsAnswersPage.route(section)))}
           >
             सबै उत्तरहरु
           </button>

@@ -1,5 +1,7 @@
 // The practical-test information of category A (motorcycle and scooter).
 import type { VNode } from 'preact';
+import type { PageRoute } from '../platform/page_stack.ts';
+import { HOME_TEXTS } from './home/home_texts.ts';
 import { common, type TrialInfo, TrialInfoPage } from './trial_info.tsx';
 
 export const bikeTrialInfo: TrialInfo = {
@@ -57,3 +59,8 @@ export const bikeTrialInfo: TrialInfo = {
 export function BikeTrialInfoPage(): VNode {
   return <TrialInfoPage info={bikeTrialInfo} />;
 }
+
+BikeTrialInfoPage.route = (): PageRoute => ({
+  label: HOME_TEXTS.trialInfo,
+  build: () => <BikeTrialInfoPage />,
+});

@@ -3,6 +3,7 @@
 import type { VNode } from 'preact';
 import { useId, useLayoutEffect, useState } from 'preact/hooks';
 import { BannerView } from '../platform/banner_view.tsx';
+import { fireAndForget } from '../platform/log.ts';
 import { Countdown, type RemainingTime } from '../platform/countdown.tsx';
 import { CubitProvider, useProvidedCubit } from '../platform/cubit.ts';
 import { LazyList } from '../platform/lazy_list.tsx';
@@ -24,9 +25,6 @@ import type { CategoryType } from './sections/categoryType.ts';
 import { SelectableQuestionWidget } from './selectable_question_widget.tsx';
 import { getNepaliNumberFromText } from './utils.ts';
 import { useBanner } from './ad_slots.ts';
-
-export { EXAM_MINUTES, EXAM_SET_SIZE };
-/** Correct answers that pass the examination. */
 
 /** Minutes and seconds, in ASCII digits; a finished countdown reads 00:00. */
 export function _formattedRemainingTime(time: RemainingTime | undefined): string {
@@ -99,40 +97,42 @@ class _MockMockExamPageState {
     if (stack.layers.some((layer) => layer.id === this.#popup)) return;
     const score = _score(questions);
     this.#record(questions, score);
-    void stack.showDialog({
-      label: _verdict(score.pass),
-      radius: 20,
-      dismissible: true,
-      build: (close) => (
-        <div class={styles.popup}>
-          <AnalysisPage {...score} />
-          <div class={styles.actions}>
-            <button
-              type="button"
-              class={styles.action}
-              onClick={() => {
-                close();
-                stack.close(this.layerId);
-              }}
-            >
-              पछाडी जानुहोस
-            </button>
-            <button
-              type="button"
-              class={`${styles.action} ${styles.answers}`}
-              onClick={() => {
-                close();
-                stack.close(this.layerId);
-                // The examination is gone first, so the answers stand over the section list.
-                void stack.push(AnswersPage.route(questions));
-              }}
-            >
-              उत्तर हेर्नुहोस{' '}
-            </button>
+    fireAndForget(
+      stack.showDialog({
+        label: _verdict(score.pass),
+        radius: 20,
+        dismissible: true,
+        build: (close) => (
+          <div class={styles.popup}>
+            <AnalysisPage {...score} />
+            <div class={styles.actions}>
+              <button
+                type="button"
+                class={styles.action}
+                onClick={() => {
+                  close();
+                  stack.close(this.layerId);
+                }}
+              >
+                पछाडी जानुहोस
+              </button>
+              <button
+                type="button"
+                class={`${styles.action} ${styles.answers}`}
+                onClick={() => {
+                  close();
+                  stack.close(this.layerId);
+                  // The examination is gone first, so the answers stand over the section list.
+                  fireAndForget(stack.push(AnswersPage.route(questions)));
+                }}
+              >
+                उत्तर हेर्नुहोस{' '}
+              </button>
+            </div>
           </div>
-        </div>
-      ),
-    });
+        ),
+      }),
+    );
     this.#popup = stack.layers.at(-1)?.id;
   }
 }

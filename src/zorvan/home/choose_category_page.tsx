@@ -46,13 +46,13 @@ const CARDS = [
       { src: 'assets/scooter.svg', height: 60, width: 100, alt: 'स्कुटर' },
       { src: 'assets/bike_pulsar.svg', height: 60, width: 105, alt: 'मोटरसाइकल' },
     ],
-    trialPage: async () => (await bikeTrialInfoPage()).BikeTrialInfoPage,
+    trialPage: () => bikeTrialInfoPage().then(({ BikeTrialInfoPage }) => BikeTrialInfoPage.route()),
   },
   {
     type: CategoryType.categoryB,
     title: HOME_TEXTS.categoryB,
     pictures: [{ src: 'assets/car.svg', height: 80, width: 173, alt: 'कार' }],
-    trialPage: async () => (await carTrialInfoPage()).CarTrialInfoPage,
+    trialPage: () => carTrialInfoPage().then(({ CarTrialInfoPage }) => CarTrialInfoPage.route()),
   },
 ] as const;
 
@@ -106,11 +106,10 @@ export function ChooseCategoryPage(): VNode {
           type="button"
           class={`${styles.cardButton} ${styles.purple}`}
           onClick={() =>
-            void stack.push(
-              sectionListPage().then(({ SectionListPage }) => ({
-                label: HOME_TEXTS.writtenExam,
-                build: () => <SectionListPage categoryType={c.type} />,
-              })),
+            fireAndForget(
+              stack.push(() =>
+                sectionListPage().then(({ SectionListPage }) => SectionListPage.route(c.type)),
+              ),
             )
           }
         >
@@ -119,14 +118,7 @@ export function ChooseCategoryPage(): VNode {
         <button
           type="button"
           class={`${styles.cardButton} ${styles.green}`}
-          onClick={() =>
-            void stack.push(
-              c.trialPage().then((TrialInfoPage) => ({
-                label: HOME_TEXTS.trialInfo,
-                build: () => <TrialInfoPage />,
-              })),
-            )
-          }
+          onClick={() => fireAndForget(stack.push(c.trialPage))}
         >
           {HOME_TEXTS.trialInfo}
         </button>
@@ -158,8 +150,10 @@ export function ChooseCategoryPage(): VNode {
           type="button"
           class={styles.news}
           onClick={() =>
-            void stack.push(
-              officesListPage().then(({ OfficesListPage }) => OfficesListPage.route()),
+            fireAndForget(
+              stack.push(() =>
+                officesListPage().then(({ OfficesListPage }) => OfficesListPage.route()),
+              ),
             )
           }
         >

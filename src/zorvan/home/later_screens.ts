@@ -3,6 +3,7 @@
 // fetched when the device is idle after the first frame.
 import { afterFirstPaint } from '../../platform/first_paint.ts';
 import { whenIdle } from '../../platform/idle.ts';
+import { fireAndForget } from '../../platform/log.ts';
 
 export const sectionListPage = () => import('../sections_list_page.tsx');
 // Opened from the section list, and kept out of its code so that it comes quickly.
@@ -36,5 +37,5 @@ export function fetchLaterScreens(): void {
   ];
   // A failed early fetch costs nothing: the tap fetches again.
   const fetchAll = (): void => screens.forEach((load) => void load().catch(() => {}));
-  void afterFirstPaint().then(() => whenIdle(fetchAll, 2000));
+  fireAndForget(afterFirstPaint().then(() => whenIdle(fetchAll, 2000)));
 }

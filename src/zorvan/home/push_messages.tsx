@@ -56,8 +56,11 @@ export class PushMessages {
     this._loadAd();
     const url = message.data.url;
     if (url === undefined) throw new Error('The message carries no "url" to open.');
-    const { WebViewPage } = await webViewPage();
-    await this.stack.push(WebViewPage.route(url, message.notification?.title ?? ''));
-    if (this.interstitialAd) void this.interstitialAd.show();
+    await this.stack.push(() =>
+      webViewPage().then(({ WebViewPage }) =>
+        WebViewPage.route(url, message.notification?.title ?? ''),
+      ),
+    );
+    if (this.interstitialAd) fireAndForget(this.interstitialAd.show());
   }
 }

@@ -4,6 +4,7 @@ import { useState } from 'preact/hooks';
 import type { BannerAd } from '../../platform/ads.ts';
 import { BannerView } from '../../platform/banner_view.tsx';
 import { ChevronRightIcon } from '../../platform/icons.tsx';
+import { fireAndForget } from '../../platform/log.ts';
 import type { PageRoute } from '../../platform/page_stack.ts';
 import { usePageStack } from '../../platform/page_stack_view.tsx';
 import { TitleBar } from '../../platform/title_bar.tsx';
@@ -52,7 +53,9 @@ export function OfficesListPage(): VNode {
               <button
                 type="button"
                 class={styles.row}
-                onClick={() => void stack.push(WebViewPage.route(office.link, office.name))}
+                onClick={() =>
+                  fireAndForget(stack.push(WebViewPage.route(office.link, office.name)))
+                }
               >
                 <span class={styles.name}>{office.name}</span>
                 <ChevronRightIcon color="#000" />

@@ -18,6 +18,7 @@ export function loadableUrl(url: string, appOrigin: string = location.origin): s
   try {
     parsed = new URL(url);
   } catch {
+    // Not an address at all: nothing to load.
     return undefined;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
