@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../test/driver.ts';
 import { connectBrowserHistory, PageStack, type PageRoute } from './page_stack.ts';
 import { PageStackView } from './page_stack_view.tsx';
@@ -12,6 +12,11 @@ function Counter(props: { name: string }) {
       {props.name} {count}
     </button>
   );
+}
+
+/** A view whose drawing calls `draw`, which may throw. */
+function Broken(props: { draw: () => never }) {
+  return <p>{props.draw()}</p>;
 }
 
 const page = (name: string) => ({ label: name, build: () => <Counter name={name} /> });
@@ -62,6 +67,37 @@ describe('PageStack', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'yes' }));
     expect(await third).toBe('yes');
   });
+
+  it.each(['page', 'dialog'] as const)(
+    'a %s that throws while drawing goes where uncaught errors go and closes; the rest works on',
+    async (kind) => {
+      const reported = vi.fn();
+      vi.stubGlobal('reportError', reported);
+      const stack = new PageStack();
+      render(<PageStackView stack={stack} home={<Counter name="home" />} />);
+      void stack.push(page('first'));
+      fireEvent.click(await screen.findByRole('button', { name: 'first 0' }));
+      const broken = (): never => {
+        throw new Error('drawing failed');
+      };
+      let closed = false;
+      const opened =
+        kind === 'page'
+          ? stack.push({ label: 'broken', build: () => <Broken draw={broken} /> })
+          : stack.showDialog({ label: 'broken', build: () => <Broken draw={broken} /> });
+      void opened.then(() => (closed = true));
+      await flush();
+      expect(reported).toHaveBeenCalledWith(new Error('drawing failed'));
+      expect(stack.layers.map((l) => l.label)).toEqual(['first']);
+      expect(closed).toBe(true);
+      fireEvent.click(await screen.findByRole('button', { name: 'first 1' }));
+      expect(await screen.findByRole('button', { name: 'first 2' })).toBeTruthy();
+      stack.pop();
+      fireEvent.click(await screen.findByRole('button', { name: 'home 0' }));
+      expect(await screen.findByRole('button', { name: 'home 1' })).toBeTruthy();
+      expect(reported).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('keeps one history entry above the app while anything is open', async () => {
     const history = new FakeHistory();
