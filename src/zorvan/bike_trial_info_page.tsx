@@ -1,7 +1,5 @@
 // The practical-test information of category A (motorcycle and scooter).
 import type { VNode } from 'preact';
-import type { PageRoute } from '../platform/page_stack.ts';
-import { HOME_TEXTS } from './home/home_texts.ts';
 import { common, type TrialInfo, TrialInfoPage } from './trial_info.tsx';
 
 export const bikeTrialInfo: TrialInfo = {
@@ -59,8 +57,3 @@ export const bikeTrialInfo: TrialInfo = {
 export function BikeTrialInfoPage(): VNode {
   return <TrialInfoPage info={bikeTrialInfo} />;
 }
-
-BikeTrialInfoPage.route = (): PageRoute => ({
-  label: HOME_TEXTS.trialInfo,
-  build: () => <BikeTrialInfoPage />,
-});

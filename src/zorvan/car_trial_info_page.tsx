@@ -1,7 +1,5 @@
 // The practical-test information of category B (car and jeep).
 import type { VNode } from 'preact';
-import type { PageRoute } from '../platform/page_stack.ts';
-import { HOME_TEXTS } from './home/home_texts.ts';
 import { common, type TrialInfo, TrialInfoPage } from './trial_info.tsx';
 
 export const carTrialInfo: TrialInfo = {
@@ -51,8 +49,3 @@ export const carTrialInfo: TrialInfo = {
 export function CarTrialInfoPage(): VNode {
   return <TrialInfoPage info={carTrialInfo} />;
 }
-
-CarTrialInfoPage.route = (): PageRoute => ({
-  label: HOME_TEXTS.trialInfo,
-  build: () => <CarTrialInfoPage />,
-});
