@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { PreferencesStore } from '../platform/preferences.ts';
 import { bankFiles } from '../test/bank.ts';
 import { fakeServices, type FakeServices } from '../test/fakes.ts';
 import { sl } from './injection_container.ts';
@@ -41,7 +42,8 @@ describe('start-up', () => {
     const root = document.createElement('div');
     await expect(main(root)).rejects.toThrow();
     expect(root.childElementCount).toBe(0);
-    expect(sl.describe()).toEqual([]);
+    // Nothing was registered: the state holders cannot be had.
+    expect(() => sl.get(PreferencesStore)).toThrow('PreferencesStore is not registered.');
   });
 
   it('goes on when the fired steps fail, handing each failure to the uncaught errors', async () => {

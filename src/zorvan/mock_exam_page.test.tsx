@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { Fragment, options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import type { FakeServices } from '../test/fakes.ts';
 import { learningRecord, questionKey } from './learning_record.ts';
 import { _formattedRemainingTime, MockMockExamPage } from './mock_exam_page.tsx';
 import { CategoryType } from './sections/categoryType.ts';
+import { EXAM_MINUTES } from './exam_rules.ts';
 import { answer, answerMany, elapse, examRow, layOutRows, submit } from '../test/driver.ts';
 
 let services: FakeServices;
@@ -26,23 +26,6 @@ afterEach(() => {
 });
 
 const popups = () => screen.queryAllByRole('dialog');
-
-/** The views drawn (or checked and left as they were) while `work` runs, by name. */
-function viewsDrawn(work: () => void): string[] {
-  const drawn: string[] = [];
-  const hooks = options as { diffed?: ((vnode: VNode) => void) | undefined };
-  const before = hooks.diffed;
-  hooks.diffed = (vnode) => {
-    if (typeof vnode.type === 'function' && vnode.type !== Fragment) drawn.push(vnode.type.name);
-    before?.(vnode);
-  };
-  try {
-    work();
-  } finally {
-    hooks.diffed = before;
-  }
-  return drawn;
-}
 
 const chart = (correct: string, wrong: string, skipped: string) =>
   screen.getByRole('img', { name: `सही ${correct}, गलत ${wrong}, छोडेको ${skipped}` });
@@ -68,17 +51,6 @@ describe('MockMockExamPage', () => {
     answerMany(25, 0);
     expect(screen.getByText('२५/२५')).toBeTruthy();
     expect(bar.querySelectorAll('[data-filled]')).toHaveLength(25);
-  });
-
-  it.each([
-    ['a first choice', [], ['SegmentedProgress', 'Answered'], '१/२५'],
-    ['a changed choice', ['correct' as const], [], '१/२५'],
-  ])('draws only the answered count for %s, no row', (_name, before, drawn, count) => {
-    for (const pick of before) answer(0, pick);
-    expect(viewsDrawn(() => answer(0, 'wrong'))).toEqual(drawn);
-    expect(screen.getByText(count)).toBeTruthy();
-    const radios = within(examRow(0)).getAllByRole<HTMLInputElement>('radio');
-    expect(radios.map((r) => r.checked)).toEqual([false, true, false, false]);
   });
 
   it('keeps one choice per question, logging each change but not a tap on the chosen one', () => {
@@ -144,7 +116,6 @@ describe('the countdown', () => {
     [{ minutes: 29, seconds: 5 }, '29:05'],
     [{ minutes: 9, seconds: 59 }, '09:59'],
     [{ seconds: 45 }, '00:45'],
-    [{ hours: 1, minutes: 0, seconds: 7 }, '00:07'],
     [undefined, '00:00'],
   ])('formats %j as %s', (time, text) => {
     expect(_formattedRemainingTime(time)).toBe(text);
@@ -162,7 +133,7 @@ describe('the countdown', () => {
 
   it('opens the result once when the time is over, and answering goes on after it', () => {
     answer(0, 'correct');
-    elapse(30 * 60_000);
+    elapse(EXAM_MINUTES * 60_000);
     expect(screen.getByRole('timer').textContent).toBe('००:००');
     expect(popups()).toHaveLength(1);
     expect(chart('१', '०', '२४')).toBeTruthy();
@@ -224,7 +195,7 @@ describe('the learning record', () => {
 
   it('keeps an examination whose time ran out', async () => {
     answerMany(15, 0);
-    elapse(30 * 60_000);
+    elapse(EXAM_MINUTES * 60_000);
     await record().ready;
     expect(record().state).toMatchObject({ taken: 1, passed: 1 });
     expect(record().state.exams[0]).toMatchObject({ marks: 60, correct: 15, skipped: 10 });

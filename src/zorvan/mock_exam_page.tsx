@@ -16,8 +16,9 @@ import { AnalysisPage, _marks, _verdict } from './analysis_page.tsx';
 import { EXAM_MINUTES, EXAM_SET_SIZE, PASS_COUNT } from './exam_rules.ts';
 import { AnswersPage } from './answers_page.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
-import { categoryOf, sl } from './injection_container.ts';
+import { sl } from './injection_container.ts';
 import { examAnswers, learningRecord } from './learning_record.ts';
+import { categoryOf, LocalDataSource } from './local_data_source.ts';
 import type { Question } from './models/question.ts';
 import styles from './mock_exam_page.module.css';
 import { platform } from './platform_services.ts';
@@ -79,7 +80,11 @@ class _MockMockExamPageState {
    */
   #record(questions: readonly Question[], score: ExamScore): void {
     const record = learningRecord(this.categoryType);
-    const answers = examAnswers(categoryOf(this.categoryType), this.#drawn, questions);
+    const answers = examAnswers(
+      categoryOf(sl.get(LocalDataSource), this.categoryType),
+      this.#drawn,
+      questions,
+    );
     if (this.#recorded) {
       record.examAnswered(answers);
       return;
