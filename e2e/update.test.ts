@@ -14,7 +14,7 @@ import {
   SECTION_LISTS,
   untilOffline,
 } from './flows.ts';
-import { buildApp, ROOT, serve, type StaticSite } from './served_build.ts';
+import { buildApp, copyDefaultBuild, ROOT, serve, type StaticSite } from './served_build.ts';
 import { expect, test, type Page } from './seeded.ts';
 
 const HEADING = 'परिक्षा को अभ्यास गर्नुहोस';
@@ -74,7 +74,9 @@ function release(dir: string): Release {
 test.beforeAll(() => {
   test.setTimeout(180_000);
   work = mkdtempSync(join(tmpdir(), 'zorvan-releases-'));
-  buildApp(join(work, 'first'));
+  // The first release is the build every other test runs; the second is made from its sources
+  // with the changes above.
+  copyDefaultBuild(join(work, 'first'));
   revisedProject(join(work, 'project'));
   buildApp(join(work, 'second'), {}, join(work, 'project'));
   first = release(join(work, 'first'));
