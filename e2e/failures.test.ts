@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { watchPageErrors } from './flows.ts';
+import { untilInterstitialLoaded, watchPageErrors } from './flows.ts';
 import { expect, test, type Page, type Route } from './seeded.ts';
 import { buildApp, freePort, ROOT, serve, type StaticSite } from './served_build.ts';
 
@@ -66,6 +66,7 @@ test.describe('storage that refuses every write', () => {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         };
       }, stored);
+      await page.clock.install();
       await page.goto('./');
       await expectHomeWorking(page);
       await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
@@ -75,8 +76,8 @@ test.describe('storage that refuses every write', () => {
       // an interstitial at each turn but the one that asks for a review.
       const turns = stored === '1' ? [true, true, true] : [true, false, true];
       for (const [turn, shown] of turns.entries()) {
-        // The section list's interstitial loads in a moment; it is held before the return.
-        await page.waitForTimeout(800);
+        // The section list's interstitial is held before the return.
+        await untilInterstitialLoaded(page);
         await sections.getByRole('list').getByRole('button').nth(turn).click();
         await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
         await page.goBack();

@@ -2,6 +2,7 @@
 // on each of them (the content policy, accessibility, offline use). `at` runs on each screen once
 // it is drawn.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TEST_AD_DELAY_MS } from '../src/platform/ads.web.ts';
 
 export const HOME = 'यातायात व्यवस्था विभाग';
 export const SECTION_LISTS = [
@@ -93,13 +94,21 @@ export async function answer(page: Page, position: number, option: number): Prom
   await examRow(page, position).getByRole('radio').nth(option).check();
 }
 
+/**
+ * Lets the test ads' load time pass (the page's clock must have been installed before it was
+ * opened): the interstitial the screen asked for as it opened is then held.
+ */
+export async function untilInterstitialLoaded(page: Page): Promise<void> {
+  await page.clock.runFor(TEST_AD_DELAY_MS);
+}
+
 /** Returning from a section brings the test interstitial when the counter says so. */
 export async function showInterstitial(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('zorvan.click_count', '1'));
+  await page.clock.install();
   await openHome(page);
   await openSectionList(page, 0);
-  // The section list's interstitial loads in a moment; it is held before the return below.
-  await page.waitForTimeout(800);
+  await untilInterstitialLoaded(page);
   await sectionRows(page).first().click();
   await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
   await page.goBack();
