@@ -10,6 +10,8 @@ import {
   SECTION_LISTS,
   walkEveryFlow,
 } from './flows.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 
 /** Records every violation of the page's policy from the first moment of the page. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -125,13 +127,13 @@ test('bank texts with markup are drawn as text, never run', async ({ page }) => 
   await expect(first.getByRole('button', { name: `${MARKUP}सही सही उत्तर` })).toBeVisible();
   await nothingInjected();
 
-  await page.getByRole('button', { name: 'सबै उत्तरहरु' }).click();
+  await page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers }).click();
   await expect(
-    page.getByRole('region', { name: 'सबै उत्तरहरु' }).getByText(`${MARKUP}सही`).first(),
+    page.getByRole('region', { name: PRACTICE_TEXTS.allAnswers }).getByText(`${MARKUP}सही`).first(),
   ).toBeVisible();
   await nothingInjected();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
 
@@ -140,9 +142,9 @@ test('bank texts with markup are drawn as text, never run', async ({ page }) => 
     .getByRole('radio', { name: `${MARKUP}सही` })
     .first()
     .check();
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeVisible();
   await expect(page.getByText(`${MARKUP}सही`).first()).toBeVisible();
   await nothingInjected();
 });

@@ -4,6 +4,7 @@
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { openHome, openSectionList, SECTION_LISTS, watchPageErrors } from './flows.ts';
 import { expect, test } from './seeded.ts';
+import { NEWS_TEXTS } from '../src/zorvan/news/news_texts.ts';
 
 // Requests from a service worker would pass by the route below.
 test.use({ serviceWorkers: 'block' });
@@ -18,7 +19,7 @@ test('a screen whose code cannot be fetched opens nothing, and the app goes on',
   await openHome(page);
   const news = page.getByRole('button', { name: HOME_TEXTS.news });
   const nothingOpened = async (): Promise<void> => {
-    await expect(page.getByRole('heading', { name: 'News and Notices' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: NEWS_TEXTS.title })).toHaveCount(0);
     await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
   };
   await news.click();

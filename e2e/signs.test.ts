@@ -1,8 +1,9 @@
 import { expect, test } from './seeded.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 
 test('the practice page of the signs section shows the sign pictures', async ({ page }) => {
   await page.goto('./');
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).first().click();
   await page.getByRole('button', { name: /^ट्राफिक संकेत तथा सडक चिन्ह/ }).click();
   const practice = page.getByRole('region', { name: 'ट्राफिक संकेत तथा सडक चिन्ह', exact: true });
   const signs = practice.locator('img[src*="assets/signs/"]');

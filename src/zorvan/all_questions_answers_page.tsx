@@ -9,6 +9,7 @@ import styles from './all_questions_answers_page.module.css';
 import type { Section } from './models/section.ts';
 import { QuestionWithAnswerWidget } from './question_with_answer.tsx';
 import { useBanner } from './ad_slots.ts';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 export function AllQuestionsAnswersPage(props: { section: Section }): VNode {
   const { section } = props;
@@ -34,6 +35,6 @@ export function AllQuestionsAnswersPage(props: { section: Section }): VNode {
 }
 
 AllQuestionsAnswersPage.route = (section: Section): PageRoute => ({
-  label: 'सबै उत्तरहरु',
+  label: PRACTICE_TEXTS.allAnswers,
   build: () => <AllQuestionsAnswersPage section={section} />,
 });

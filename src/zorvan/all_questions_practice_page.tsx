@@ -15,6 +15,7 @@ import type { Question } from './models/question.ts';
 import type { Section } from './models/section.ts';
 import { QuestionPracticeWidget } from './question_practice_widget.tsx';
 import { useBanner } from './ad_slots.ts';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 /** A question to practise, with the section it belongs to. */
 export interface PracticeItem {
@@ -89,7 +90,7 @@ export function AllQuestionsPracticePage(props: {
             class={styles.allAnswers}
             onClick={() => fireAndForget(stack.push(AllQuestionsAnswersPage.route(section)))}
           >
-            सबै उत्तरहरु
+            {PRACTICE_TEXTS.allAnswers}
           </button>
         }
       />

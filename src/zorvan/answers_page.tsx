@@ -6,17 +6,18 @@ import { TitleBar } from '../platform/title_bar.tsx';
 import styles from './answers_page.module.css';
 import type { Question } from './models/question.ts';
 import { QuestionWithAnswerWidget } from './question_with_answer.tsx';
+import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
 
 export function AnswersPage(props: { questions: readonly Question[] }): VNode {
   return (
     <>
-      <TitleBar title="उत्तरहरु" />
+      <TitleBar title={MOCK_EXAM_TEXTS.answersTitle} />
       <main class={styles.body}>
         <LazyList
           items={props.questions}
           estimateSize={280}
           getKey={(question) => question.index}
-          label="उत्तरहरु"
+          label={MOCK_EXAM_TEXTS.answersTitle}
           renderItem={(question, i) => (
             <QuestionWithAnswerWidget question={question} number={i + 1} />
           )}
@@ -27,6 +28,6 @@ export function AnswersPage(props: { questions: readonly Question[] }): VNode {
 }
 
 AnswersPage.route = (questions: readonly Question[]): PageRoute => ({
-  label: 'उत्तरहरु',
+  label: MOCK_EXAM_TEXTS.answersTitle,
   build: () => <AnswersPage questions={questions} />,
 });

@@ -8,6 +8,7 @@ import { main } from './main.tsx';
 import { installPlatformServices } from './platform_services.ts';
 import { VisitRepository } from './visit_repository.ts';
 import { flush } from '../test/driver.ts';
+import { HOME_TEXTS } from './home/home_texts.ts';
 
 async function start(services: FakeServices): Promise<HTMLElement> {
   installPlatformServices(services);
@@ -58,7 +59,7 @@ describe('start-up', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const root = await start(services);
     await flush();
-    expect(root.textContent).toContain('यातायात व्यवस्था विभाग');
+    expect(root.textContent).toContain(HOME_TEXTS.department);
     expect(root.textContent).not.toContain('offline');
     expect(errors.mock.calls.map(([error]) => (error as Error).message).sort()).toEqual([
       'offline: ads',

@@ -7,6 +7,8 @@ import { _formattedRemainingTime, MockMockExamPage } from './mock_exam_page.tsx'
 import { CategoryType } from './sections/categoryType.ts';
 import { EXAM_MINUTES } from './exam_rules.ts';
 import { answer, answerMany, elapse, examRow, layOutRows, submit } from '../test/driver.ts';
+import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
+import { TITLE_BAR_TEXTS } from '../platform/title_bar_texts.ts';
 
 let services: FakeServices;
 let exam: StackHarness;
@@ -32,12 +34,12 @@ const chart = (correct: string, wrong: string, skipped: string) =>
 
 describe('MockMockExamPage', () => {
   it('opens on a fresh set with the panel at its start', () => {
-    expect(screen.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeTruthy();
     expect(screen.getByText('प्र.नं. १')).toBeTruthy();
     expect(screen.getAllByRole('radio').some((r) => (r as HTMLInputElement).checked)).toBe(false);
     expect(screen.getByText('०/२५')).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
-    expect(screen.getByRole('timer', { name: 'बाँकी समय:' }).textContent).toBe('३०:००');
+    expect(screen.getByRole('timer', { name: MOCK_EXAM_TEXTS.timeLeft }).textContent).toBe('३०:००');
     expect(services.ads.banners).toHaveLength(1);
     expect(services.ads.banners[0]?.state.status).toBe('loading');
   });
@@ -93,8 +95,8 @@ describe('MockMockExamPage', () => {
   });
 
   it.each([
-    ['पछाडी जानुहोस', []],
-    ['उत्तर हेर्नुहोस', ['उत्तरहरु']],
+    [MOCK_EXAM_TEXTS.back, []],
+    ['उत्तर हेर्नुहोस', [MOCK_EXAM_TEXTS.answersTitle]],
   ])('"%s" closes the examination, leaving %j above the section list', async (name, left) => {
     answer(0, 'wrong');
     const first = within(examRow(0)).getByText(/^प्रश्न /).textContent;
@@ -105,7 +107,7 @@ describe('MockMockExamPage', () => {
     await exam.closed;
     expect(exam.stack.layers.map((l) => l.label)).toEqual(left);
     if (left.length > 0) {
-      expect(screen.getByRole('heading', { name: 'उत्तरहरु' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeTruthy();
       expect(within(examRow(0)).getByText(/^प्रश्न /).textContent).toBe(first);
     }
   });
@@ -153,7 +155,7 @@ describe('the countdown', () => {
   });
 
   it('stops when the examination is left with the back action', () => {
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     expect(exam.stack.layers).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
     elapse(31 * 60_000);
@@ -203,7 +205,7 @@ describe('the learning record', () => {
 
   it('keeps nothing of an examination left with the back action', async () => {
     answerMany(3, 3);
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await record().ready;
     expect(record().state).toMatchObject({ taken: 0, exams: [] });
     expect(record().state.marks.size).toBe(0);

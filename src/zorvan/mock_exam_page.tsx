@@ -13,6 +13,7 @@ import { SegmentedProgress } from '../platform/segmented_progress.tsx';
 import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AnalysisPage, _marks, _verdict } from './analysis_page.tsx';
+import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
 import { EXAM_MINUTES, EXAM_SET_SIZE, PASS_COUNT } from './exam_rules.ts';
 import { AnswersPage } from './answers_page.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
@@ -119,7 +120,7 @@ class _MockMockExamPageState {
                   stack.close(this.layerId);
                 }}
               >
-                पछाडी जानुहोस
+                {MOCK_EXAM_TEXTS.back}
               </button>
               <button
                 type="button"
@@ -131,7 +132,7 @@ class _MockMockExamPageState {
                   fireAndForget(stack.push(AnswersPage.route(questions)));
                 }}
               >
-                उत्तर हेर्नुहोस{' '}
+                {MOCK_EXAM_TEXTS.toAnswers}{' '}
               </button>
             </div>
           </div>
@@ -157,14 +158,14 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
 
   return (
     <>
-      <TitleBar title="नमुना परिक्षा" />
+      <TitleBar title={MOCK_EXAM_TEXTS.title} />
       <CubitProvider type={PracticeCubit} cubit={page.cubit}>
         <main class={styles.body}>
           <LazyList
             items={questions}
             estimateSize={300}
             getKey={(question) => question.index}
-            label="नमुना परिक्षा"
+            label={MOCK_EXAM_TEXTS.title}
             renderItem={(_question, i) => <ExamQuestion position={i} />}
           />
         </main>
@@ -174,7 +175,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
         <div class={styles.progressRow}>
           <Answered cubit={page.cubit} />
           <span id={timeLabel} class={styles.timeLabel}>
-            बाँकी समय:{' '}
+            {MOCK_EXAM_TEXTS.timeLeft}{' '}
           </span>
           <Countdown
             class={styles.time}
@@ -190,7 +191,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
           class={styles.submit}
           onClick={() => page._showResultPopup(page.cubit.state.questions)}
         >
-          उत्तर बुझाउनुहोस
+          {MOCK_EXAM_TEXTS.submit}
         </button>
         <BannerView banner={banner} />
       </div>
@@ -226,7 +227,7 @@ function Answered(props: { cubit: PracticeCubit }): VNode {
         emptyColor="var(--grey-200)"
         thickness={4}
         gap={2}
-        label="उत्तर दिइएका प्रश्न"
+        label={MOCK_EXAM_TEXTS.answeredLabel}
       />
       <span class={styles.answered}>{getNepaliNumberFromText(`${answered}/${EXAM_SET_SIZE}`)}</span>
     </>
@@ -234,6 +235,6 @@ function Answered(props: { cubit: PracticeCubit }): VNode {
 }
 
 MockMockExamPage.route = (categoryType: CategoryType): PageRoute => ({
-  label: 'नमुना परिक्षा',
+  label: MOCK_EXAM_TEXTS.title,
   build: () => <MockMockExamPage categoryType={categoryType} />,
 });

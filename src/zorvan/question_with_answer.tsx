@@ -8,6 +8,7 @@ import { QuestionExplanation } from './question_explanation.tsx';
 import { QuestionHeader } from './question_header.tsx';
 import rows from './question_row.module.css';
 import styles from './question_with_answer.module.css';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 export function QuestionWithAnswerWidget(props: { question: Question; number: number }): VNode {
   const { question } = props;
@@ -27,7 +28,9 @@ export function QuestionWithAnswerWidget(props: { question: Question; number: nu
               <span class={rows.content}>
                 {option.content}
                 {/* Said to screen readers, so that the answer is not told by colour alone. */}
-                {correct ? <span class="visually-hidden"> सही उत्तर</span> : null}
+                {correct ? (
+                  <span class="visually-hidden"> {PRACTICE_TEXTS.correctAnswer}</span>
+                ) : null}
               </span>
               <span class={styles.marker}>{correct ? <CheckCircleIcon size={20} /> : null}</span>
             </li>

@@ -25,7 +25,7 @@ import { CategoryType } from './sections/categoryType.ts';
 import { SectionCubit } from './sections/cubit/section_cubit.ts';
 import { SectionsLoaded } from './sections/cubit/section_state.ts';
 import styles from './sections_list_page.module.css';
-import { getNepaliNumber } from './utils.ts';
+import { SECTION_LIST_TEXTS } from './sections_list_texts.ts';
 import { InterstitialHolder, useBanner } from './ad_slots.ts';
 
 export const CLICK_COUNT_KEY = 'click_count';
@@ -88,11 +88,6 @@ export class _SectionListPageState {
   }
 }
 
-const TITLES = new Map<CategoryType, string>([
-  [CategoryType.categoryA, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
-  [CategoryType.categoryB, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
-]);
-
 export function SectionListPage(props: { categoryType: CategoryType }): VNode {
   const { categoryType } = props;
   const stack = usePageStack();
@@ -109,21 +104,24 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
 
   return (
     <>
-      <TitleBar title={TITLES.get(categoryType) ?? ''} />
+      <TitleBar title={SECTION_LIST_TEXTS.titles[categoryType.name]} />
       <main class={styles.scroll}>
-        <Heading text="परिक्षा को अभ्यास गर्नुहोस" />
+        <Heading text={SECTION_LIST_TEXTS.practiseHeading} />
         <ListRow
-          title="नमुना परिक्षा दिनुहोस"
-          subtitle={`${getNepaliNumber(EXAM_SET_SIZE)} प्रश्नहरु   |  समय: ${getNepaliNumber(EXAM_MINUTES)} मिनेट`}
+          title={SECTION_LIST_TEXTS.mockExam}
+          subtitle={SECTION_LIST_TEXTS.mockExamSubtitle(EXAM_SET_SIZE, EXAM_MINUTES)}
           onClick={() => fireAndForget(page.openMockExam())}
         />
-        <Heading text="सबै प्रश्नहरु (उत्तर सहित)" />
+        <Heading text={SECTION_LIST_TEXTS.sectionsHeading} />
         <ul class={styles.list}>
           {sections.map((section) => (
             <li key={section.index}>
               <ListRow
                 title={section.title}
-                subtitle={`${getNepaliNumber(section.questions.length)} प्रश्नहरु  |  ${getNepaliNumber(section.numberOfQuestionToAsk)} प्रश्न सोधिने`}
+                subtitle={SECTION_LIST_TEXTS.sectionSubtitle(
+                  section.questions.length,
+                  section.numberOfQuestionToAsk,
+                )}
                 onClick={() => fireAndForget(page.openSection(section))}
               />
             </li>

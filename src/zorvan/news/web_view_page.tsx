@@ -6,6 +6,7 @@ import { useLayerId, usePageStack } from '../../platform/page_stack_view.tsx';
 import { TitleBar } from '../../platform/title_bar.tsx';
 import { platform } from '../platform_services.ts';
 import styles from './web_view_page.module.css';
+import { NEWS_TEXTS } from './news_texts.ts';
 
 /**
  * Only absolute http and https addresses of other sites are loaded. A pushed message names the
@@ -45,6 +46,6 @@ export function WebViewPage(props: { url: string; title: string }): VNode {
 }
 
 WebViewPage.route = (url: string, title: string): PageRoute => ({
-  label: title || 'वेब पृष्ठ',
+  label: title || NEWS_TEXTS.webPage,
   build: () => <WebViewPage url={url} title={title} />,
 });
