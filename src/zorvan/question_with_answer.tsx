@@ -3,6 +3,8 @@
 import type { VNode } from 'preact';
 import { useId } from 'preact/hooks';
 import { CheckCircleIcon } from '../platform/icons.tsx';
+import { LazyList } from '../platform/lazy_list.tsx';
+import { TitleBar } from '../platform/title_bar.tsx';
 import type { Question } from './models/question.ts';
 import { QuestionExplanation } from './question_explanation.tsx';
 import { QuestionHeader } from './question_header.tsx';
@@ -39,5 +41,33 @@ export function QuestionWithAnswerWidget(props: { question: Question; number: nu
       </ul>
       <QuestionExplanation question={question} />
     </div>
+  );
+}
+
+/** A page's list of questions with their answers, under its title bar; the list bears its title. */
+export function AnswersList(props: {
+  title: string;
+  questions: readonly Question[];
+  /** The number a question is shown under, at its place in the list. */
+  number: (question: Question, position: number) => number;
+  /** The list's box on its page. */
+  class: string | undefined;
+}): VNode {
+  const { number } = props;
+  return (
+    <>
+      <TitleBar title={props.title} />
+      <main class={props.class}>
+        <LazyList
+          items={props.questions}
+          estimateSize={280}
+          getKey={(question) => question.index}
+          label={props.title}
+          renderItem={(question, i) => (
+            <QuestionWithAnswerWidget question={question} number={number(question, i)} />
+          )}
+        />
+      </main>
+    </>
   );
 }

@@ -88,6 +88,12 @@ export class _SectionListPageState {
   }
 }
 
+// Named as the home screen's card that opens it.
+SectionListPage.route = (categoryType: CategoryType): PageRoute => ({
+  label: HOME_TEXTS.writtenExam,
+  build: () => <SectionListPage categoryType={categoryType} />,
+});
+
 export function SectionListPage(props: { categoryType: CategoryType }): VNode {
   const { categoryType } = props;
   const stack = usePageStack();
@@ -135,8 +141,3 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
     </>
   );
 }
-
-SectionListPage.route = (categoryType: CategoryType): PageRoute => ({
-  label: HOME_TEXTS.writtenExam,
-  build: () => <SectionListPage categoryType={categoryType} />,
-});
