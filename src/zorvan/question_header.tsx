@@ -5,6 +5,11 @@ import { type Question, questionImagePath } from './models/question.ts';
 import styles from './question_header.module.css';
 import { PRACTICE_TEXTS } from './practice_texts.ts';
 
+const pictureText = (question: Question): string => {
+  const description = question.imageDescription?.trim();
+  return description === undefined || description === '' ? PRACTICE_TEXTS.signAlt : description;
+};
+
 export function QuestionHeader(props: { question: Question; number: number; id?: string }): VNode {
   const image = questionImagePath(props.question);
   return (
@@ -16,7 +21,12 @@ export function QuestionHeader(props: { question: Question; number: number; id?:
         </p>
       </div>
       {image === undefined ? null : (
-        <img class={styles.sign} src={assetUrl(image)} alt={PRACTICE_TEXTS.signAlt} height={100} />
+        <img
+          class={styles.sign}
+          src={assetUrl(image)}
+          alt={pictureText(props.question)}
+          height={100}
+        />
       )}
     </div>
   );
