@@ -10,6 +10,7 @@ import { QuestionRepository } from './question_repository.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { getNepaliNumber } from './utils.ts';
 import { flush, layOutRows, range } from '../test/driver.ts';
+import { EXAM_SET_SIZE } from './exam_rules.ts';
 
 /** Category A made of the given sections; category B as in the usual test bank. */
 async function startWith(sections: SectionShape[]) {
@@ -148,8 +149,8 @@ describe('AllQuestionsPracticePage', () => {
       }
       for (let draw = 0; draw < 20; draw++) {
         const set = repository.getRandomSet(type).map((q) => q.index);
-        expect(set).toHaveLength(25);
-        expect(new Set(set).size).toBe(25);
+        expect(set).toHaveLength(EXAM_SET_SIZE);
+        expect(new Set(set).size).toBe(EXAM_SET_SIZE);
       }
     }
   });

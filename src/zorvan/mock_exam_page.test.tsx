@@ -5,7 +5,7 @@ import type { FakeServices } from '../test/fakes.ts';
 import { learningRecord, questionKey } from './learning_record.ts';
 import { _formattedRemainingTime, MockMockExamPage } from './mock_exam_page.tsx';
 import { CategoryType } from './sections/categoryType.ts';
-import { EXAM_MINUTES } from './exam_rules.ts';
+import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_rules.ts';
 import { answer, answerMany, elapse, examRow, layOutRows, submit } from '../test/driver.ts';
 import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
 import { TITLE_BAR_TEXTS } from '../platform/title_bar_texts.ts';
@@ -50,9 +50,9 @@ describe('MockMockExamPage', () => {
     const bar = screen.getByRole('progressbar');
     expect(bar.getAttribute('aria-valuenow')).toBe('5');
     expect(bar.querySelectorAll('[data-filled]')).toHaveLength(5);
-    answerMany(25, 0);
+    answerMany(EXAM_SET_SIZE, 0);
     expect(screen.getByText('२५/२५')).toBeTruthy();
-    expect(bar.querySelectorAll('[data-filled]')).toHaveLength(25);
+    expect(bar.querySelectorAll('[data-filled]')).toHaveLength(EXAM_SET_SIZE);
   });
 
   it('keeps one choice per question, logging each change but not a tap on the chosen one', () => {
