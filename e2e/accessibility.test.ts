@@ -7,6 +7,7 @@ import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 import { NEWS_TEXTS } from '../src/zorvan/news/news_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
 // The offices' pages are outside the test's reach; an accessible page of its own stands in.
 const FRAMED = `<!doctype html><html lang="ne"><head><title>सूचना</title></head>
@@ -122,7 +123,7 @@ test('every control is reached and used by keyboard, and says what it is', async
   await closeAdByKeyboard(page);
 
   // The examination: every question's options by Tab and the arrow keys, then the result.
-  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).focus();
+  await page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
   for (let n = 1; n <= 25; n++) {

@@ -143,7 +143,10 @@ test('bank texts with markup are drawn as text, never run', async ({ page }) => 
     .first()
     .check();
   await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: MOCK_EXAM_TEXTS.toAnswers, exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeVisible();
   await expect(page.getByText(`${MARKUP}सही`).first()).toBeVisible();
   await nothingInjected();

@@ -296,7 +296,7 @@ test.describe('with the visit report on and ads failing', () => {
       await page.goBack();
       await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
     }
-    await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
+    await page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).click();
     await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
     await emptyBox();
     await page.goBack();

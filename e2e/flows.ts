@@ -87,7 +87,7 @@ export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {
 }
 
 export async function openMockExam(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
+  await page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).click();
   await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
 }
 
@@ -185,7 +185,7 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   const popup = page.getByRole('dialog');
   await expect(popup.getByRole('img', { name: /, छोडेको २४$/ })).toBeVisible();
   await at('result popup');
-  await popup.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
+  await popup.getByRole('button', { name: MOCK_EXAM_TEXTS.toAnswers, exact: true }).click();
   await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeVisible();
   // The examination's closing is the section list's return: its interstitial may come up here.
   await closeAdIfShown(page, at);

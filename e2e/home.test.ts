@@ -85,7 +85,7 @@ for (const [card, title, file] of [
     await page.goto('./');
     await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(card).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await expect(page.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ })).toHaveText(
+    await expect(page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam })).toHaveText(
       'नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट',
     );
     const rows = page.getByRole('list').getByRole('button');

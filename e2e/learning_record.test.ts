@@ -7,6 +7,7 @@ import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
 const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
 const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
@@ -78,14 +79,14 @@ test('practice and an examination are kept over a reload, practised again and cl
     await pick.click();
     await expect(options.filter({ hasText: /गलत उत्तर$/ })).toHaveCount(right ? 0 : 1);
   }
-  await row(practice, 3).getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
+  await row(practice, 3)
+    .getByRole('button', { name: PRACTICE_TEXTS.showAnswer, exact: true })
+    .click();
   await practice.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
   await backToSectionList(page);
 
   // An examination submitted with nothing answered: it counts, with no marks.
-  await sectionList(page)
-    .getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ })
-    .click();
+  await sectionList(page).getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).click();
   await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit, exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: MOCK_EXAM_TEXTS.back }).click();
   await backToSectionList(page);
@@ -118,7 +119,7 @@ test('practice and an examination are kept over a reload, practised again and cl
   await mistakes
     .getByRole('listitem')
     .first()
-    .getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true })
+    .getByRole('button', { name: PRACTICE_TEXTS.showAnswer, exact: true })
     .click();
   const right = (
     (await first.getByRole('button', { name: /सही उत्तर$/ }).textContent()) ?? ''

@@ -51,7 +51,7 @@ test('a whole examination: answer, submit, read the result, review the answers',
     await expect(popup.getByText(name, { exact: true })).toBeVisible();
   }
 
-  await popup.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
+  await popup.getByRole('button', { name: MOCK_EXAM_TEXTS.toAnswers, exact: true }).click();
   await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeVisible();
   await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toHaveCount(0);
   await expect(row(page, 0).getByText('प्र.नं. १', { exact: true })).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test } from './seeded.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
 test('practise a section, read its answers and go back to the section list', async ({ page }) => {
   await page.goto('./');
@@ -22,7 +23,9 @@ test('practise a section, read its answers and go back to the section list', asy
   const options = firstRow.getByRole('group');
   await options.getByRole('button').first().click();
   await expect(options.getByRole('button', { name: /सही उत्तर$/ })).toHaveCount(1);
-  await expect(firstRow.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true })).toHaveCount(0);
+  await expect(
+    firstRow.getByRole('button', { name: PRACTICE_TEXTS.showAnswer, exact: true }),
+  ).toHaveCount(0);
   const answered = (await options.textContent()) ?? '';
 
   await allAnswers.click();
@@ -35,9 +38,13 @@ test('practise a section, read its answers and go back to the section list', asy
   await expect(answers).toHaveCount(0);
   await expect(firstRow.getByText('प्र.नं. १', { exact: true })).toBeVisible();
   await expect(options).toHaveText(answered);
-  await expect(firstRow.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true })).toHaveCount(0);
+  await expect(
+    firstRow.getByRole('button', { name: PRACTICE_TEXTS.showAnswer, exact: true }),
+  ).toHaveCount(0);
 
   await practice.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
   await expect(practice).toHaveCount(0);
-  await expect(sectionList.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ })).toBeVisible();
+  await expect(
+    sectionList.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }),
+  ).toBeVisible();
 });

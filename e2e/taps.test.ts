@@ -14,6 +14,7 @@ import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
 /** The pages open over the home screen. */
 const openPages = (page: Page) => page.locator('[data-layer][role="region"]');
@@ -89,7 +90,7 @@ test('two taps on the back control close one page', async ({ page }) => {
 test('two taps on submit leave the result popup open', async ({ page }) => {
   await openHome(page);
   await openSectionList(page, 0);
-  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
+  await page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).click();
   await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
   await tapTwice(page, await centreOf(page, MOCK_EXAM_TEXTS.submit), 150);
   await page.waitForTimeout(600);

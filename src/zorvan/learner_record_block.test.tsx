@@ -8,6 +8,7 @@ import { learningRecord, parseRecord } from './learning_record.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { SectionListPage } from './sections_list_page.tsx';
 import { SECTION_LIST_TEXTS } from './sections_list_texts.ts';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 // In the test bank the first option of every question is the correct one.
 const files = () => ({
@@ -109,7 +110,7 @@ describe('the learner record on the section list', () => {
     fireEvent.click(screen.getByRole('button', { name: /^ट्राफिक संकेत/ }));
     await settle();
     top()
-      .getAllByRole('button', { name: 'उत्तर हेर्नुहोस' })
+      .getAllByRole('button', { name: PRACTICE_TEXTS.showAnswer })
       .forEach((b) => fireEvent.click(b));
     await back();
 

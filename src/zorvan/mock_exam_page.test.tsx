@@ -96,7 +96,7 @@ describe('MockMockExamPage', () => {
 
   it.each([
     [MOCK_EXAM_TEXTS.back, []],
-    ['उत्तर हेर्नुहोस', [MOCK_EXAM_TEXTS.answersTitle]],
+    [MOCK_EXAM_TEXTS.toAnswers, [MOCK_EXAM_TEXTS.answersTitle]],
   ])('"%s" closes the examination, leaving %j above the section list', async (name, left) => {
     answer(0, 'wrong');
     const first = within(examRow(0)).getByText(/^प्रश्न /).textContent;

@@ -156,7 +156,9 @@ describe('the section list', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByRole('heading', { name: SECTION_LIST_TEXTS.practiseHeading })).toBeTruthy();
     expect(screen.getByRole('heading', { name: SECTION_LIST_TEXTS.sectionsHeading })).toBeTruthy();
-    const exam = screen.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ });
+    const exam = screen.getByRole('button', {
+      name: (name) => name.startsWith(SECTION_LIST_TEXTS.mockExam),
+    });
     expect(exam.textContent).toBe('नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट');
     const rows = within(screen.getByRole('list')).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual([
