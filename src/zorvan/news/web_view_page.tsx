@@ -39,7 +39,7 @@ export function WebViewPage(props: { url: string; title: string }): VNode {
       {src === undefined ? (
         <div class={styles.empty} />
       ) : (
-        <Page src={src} title={title} onClose={close} />
+        <Page src={src} title={title || NEWS_TEXTS.webPage} onClose={close} />
       )}
     </>
   );
