@@ -58,11 +58,14 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    // The app runs in a browser or a shell's web view: Node's globals do not exist there, and
-    // build-time values come in through `import.meta.env`.
+    // The app's own code. It runs in a browser or a shell's web view: Node's globals do not
+    // exist there, and build-time values come in through `import.meta.env`. Its promises that
+    // nobody waits for go through `fireAndForget`, which hands their failures to the handler of
+    // uncaught errors; `void` would drop them.
     files: ['src/zorvan/**', 'src/platform/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
       'no-restricted-globals': [
         'error',
         ...['process', 'Buffer', 'global', 'require', '__dirname', '__filename'].map((name) => ({
@@ -71,13 +74,6 @@ export default tseslint.config(
         })),
       ],
     },
-  },
-  {
-    // The app's own promises that nobody waits for go through `fireAndForget`, which hands
-    // their failures to the handler of uncaught errors; `void` would drop them.
-    files: ['src/zorvan/**', 'src/platform/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   {
     // Hooks live in .ts modules too (the store's, the banner's, the device browser's page).
