@@ -4,7 +4,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { APP_TITLE } from './src/zorvan/app_title.ts';
-import { contentSecurityPolicy } from './tools/content_security_policy.ts';
+import { contentSecurityPolicy, HEADER_POLICY } from './tools/content_security_policy.ts';
 import { firstFrameHtml } from './tools/first_frame_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -76,9 +76,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
   },
   preview: {
-    // The app refuses to run inside a frame (src/platform/frame_guard.ts); a host that sends
-    // headers stops a frame before the page is even loaded. A <meta> cannot carry this one.
-    headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+    headers: { 'Content-Security-Policy': HEADER_POLICY },
   },
   plugins: [
     preact(),
