@@ -1,14 +1,13 @@
 // The app never runs inside a frame: not in a page of another site, and not in its own web page
 // screen when an office's address redirects to the app itself.
 import { join } from 'node:path';
-import { HEADER_POLICY } from '../tools/content_security_policy.ts';
 import { HOME, OFFICE, untilOffline } from './flows.ts';
 import { ROOT, serve, type StaticSite } from './served_build.ts';
 import { expect, test } from './seeded.ts';
 
 test('the server tells browsers never to frame the app', async ({ page }) => {
   const answer = await page.request.get('./');
-  expect(answer.headers()['content-security-policy']).toBe(HEADER_POLICY);
+  expect(answer.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
 });
 
 let site: StaticSite | undefined;
