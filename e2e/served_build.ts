@@ -1,13 +1,8 @@
 // Builds of the app of the tests' own, served on a free local port: with settings of their own,
 // or as two releases one after the other.
 import { execFileSync } from 'node:child_process';
-<<<<<<< HEAD
-import { readFileSync } from 'node:fs';
-import { createServer, type Server, type ServerResponse } from 'node:http';
-=======
 import { cpSync, existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
->>>>>>> main
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
