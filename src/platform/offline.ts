@@ -9,6 +9,7 @@
 // out of sight with nothing open; one with an examination (or any page) open, in sight, or too
 // slow to answer, keeps the release where it is. Every window at rest starts again under the new
 // one; the others do at their next rest.
+import { fireAndForget } from './log.ts';
 import { AT_REST, TAKE_OVER } from './offline_release.ts';
 
 /** How long a start waits for a waiting version to take over before it goes on without it. */
@@ -76,7 +77,7 @@ export class OfflineCopy {
       this.#workers.addEventListener('controllerchange', done);
       setTimeout(done, TAKEOVER_LIMIT_MS);
       // Refused: another window of the app is busy, and this start goes on under the old version.
-      void this.#askToTakeOver(waiting).then((taken) => taken || done());
+      fireAndForget(this.#askToTakeOver(waiting).then((taken) => taken || done()));
       // The browser may have let it take over by itself, as the last page of the old one went.
       if (this.#replaced()) done();
     });
@@ -141,7 +142,7 @@ export class OfflineCopy {
     if (this.#doc.visibilityState === 'hidden' && waiting && this.#registration?.active) {
       // Asked at every rest: a refusal (another window busy) is no answer for good. The reload
       // follows from the change of worker above, which checks again that nothing is open.
-      void this.#askToTakeOver(waiting);
+      fireAndForget(this.#askToTakeOver(waiting));
     }
   }
 }
