@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { connectBrowserHistory, PageStack } from './page_stack.ts';
 import { PageStackView } from './page_stack_view.tsx';
 
@@ -113,6 +113,26 @@ describe('PageStack, pages on their way and covers', () => {
     stack.pop();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(refusedSettled).toBe(false);
+  });
+
+  it('shields taps for the span of a double tap after a change, and while a page is on its way', async () => {
+    vi.useFakeTimers();
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} home={<Counter name="home" />} />);
+    const shield = () => screen.queryByTestId('tap-shield');
+    expect(shield()).toBeNull();
+    let arrive: (route: ReturnType<typeof page>) => void = () => {};
+    void stack.push(new Promise<ReturnType<typeof page>>((resolve) => (arrive = resolve)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shield()).not.toBeNull();
+    arrive(page('first'));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shield()).not.toBeNull();
+    // Gone from the page, not only from sight: an engine that keeps a finished animation's
+    // first style would still find it under the finger.
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shield()).toBeNull();
+    vi.useRealTimers();
   });
 
   it('lets a route that failed to arrive be asked for again', async () => {
