@@ -8,7 +8,26 @@ export const SECTION_LISTS = [
   'वर्ग क/A (मोटरसाइकल/मोपेड)',
   'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)',
 ] as const;
+/** The home screen's two cards, by their headings. */
+export const HOME_CARDS = [
+  'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )',
+  'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)',
+] as const;
 export const OFFICE = 'Gandaki License Pokhara गण्डकी (लाईसेन्स)';
+export const TRIAL_TITLES = [
+  'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली',
+  'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली',
+] as const;
+/** The examination's result when it is not passed. */
+export const FAIL = 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन';
+/** The section list's record: its mistakes button, and what it says with none of either. */
+export const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
+export const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
+export const NO_EXAMS = 'अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।';
+export const MISTAKES_TITLE = 'गल्ती भएका प्रश्नहरू';
+/** What Safari on an iPhone says it is. */
+export const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 export type Screen =
   | 'home'
@@ -211,8 +230,8 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
 
   // The practical-test information of both categories.
   for (const [card, screen, title] of [
-    [0, 'trial information A', 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली'],
-    [1, 'trial information B', 'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली'],
+    [0, 'trial information A', TRIAL_TITLES[0]],
+    [1, 'trial information B', TRIAL_TITLES[1]],
   ] as const) {
     await page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' }).nth(card).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();

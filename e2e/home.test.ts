@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './seeded.ts';
-import { untilOffline } from './flows.ts';
+import { HOME_CARDS, untilOffline } from './flows.ts';
 
 interface SectionJson {
   title: string;
@@ -25,12 +25,7 @@ test('the home screen shows its heading, both cards, the news button and the ban
     'सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी',
   );
   await expect(page.getByText('२०७८ साउन बाट लागु गरिएको नया प्रणाली अनुसार')).toBeVisible();
-  await expect(
-    page.getByRole('heading', { name: 'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )' }),
-  ).toBeVisible();
-  await expect(
-    page.getByRole('heading', { name: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)' }),
-  ).toBeVisible();
+  for (const name of HOME_CARDS) await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true })).toHaveCount(
     2,
   );

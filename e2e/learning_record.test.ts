@@ -2,11 +2,14 @@
 // section list as mistakes, progress and history, can be practised, and can be cleared.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './seeded.ts';
-import { openHome, openSectionList, SECTION_LISTS } from './flows.ts';
-
-const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
-const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
-const NO_EXAMS = 'अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।';
+import {
+  MISTAKES,
+  NO_EXAMS,
+  NO_MISTAKES,
+  openHome,
+  openSectionList,
+  SECTION_LISTS,
+} from './flows.ts';
 
 const sectionList = (page: Page) => page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
 

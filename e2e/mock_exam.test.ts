@@ -2,6 +2,7 @@ import { expect, test, type Page } from './seeded.ts';
 import {
   answer,
   examRow as row,
+  FAIL,
   openHome,
   openMockExam,
   openSectionList,
@@ -9,7 +10,6 @@ import {
 } from './flows.ts';
 
 const SECTION_LIST = 'वर्ग क/A (मोटरसाइकल/मोपेड)';
-const FAIL = 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन';
 
 async function openExam(page: Page): Promise<void> {
   await openHome(page);

@@ -1,0 +1,118 @@
+// The words the WebKit lane drives the app with: the Chromium flows' (`../flows.ts`) steps and
+// texts, said through a WebDriver session.
+import type { WebElement } from 'selenium-webdriver';
+import { HOME, SECTION_LISTS } from '../flows.ts';
+import type { Query, WaitOptions, WebKitSession } from './session.ts';
+import type { AppSite } from './site.ts';
+
+export const PRACTICE = 'लिखित परीक्षा तयारी';
+export const EXAM = 'नमुना परिक्षा';
+export const SUBMIT = 'उत्तर बुझाउनुहोस';
+export const SEE_ANSWERS = 'उत्तर हेर्नुहोस';
+export const ALL_ANSWERS = 'सबै उत्तरहरु';
+export const BACK = 'पछाडि';
+export const AD = 'Test interstitial ad';
+
+/** The `n`th (from 0) element in sight that matches, waited for. */
+export async function nth(
+  webkit: WebKitSession,
+  query: Query,
+  n: number,
+  options: WaitOptions = {},
+): Promise<WebElement> {
+  return webkit.waitFor(async () => (await webkit.findAll(query))[n], {
+    message: `no element ${n} of ${JSON.stringify(query)}`,
+    ...options,
+  });
+}
+
+/** Waits until the app takes taps again (see `untilTapsTaken` of the Chromium flows). */
+export const untilTapsTaken = (webkit: WebKitSession): Promise<void> =>
+  webkit.gone({ css: '[data-testid="tap-shield"]' });
+
+/** Waits until the element's text is `expected` (or matches it). */
+export async function textOf(
+  webkit: WebKitSession,
+  element: WebElement,
+  expected: string | RegExp,
+): Promise<string> {
+  return webkit.waitFor(
+    async () => {
+      const text = await webkit.text(element);
+      const ok = typeof expected === 'string' ? text === expected : expected.test(text);
+      return ok ? text : undefined;
+    },
+    { message: `text is not ${String(expected)}` },
+  );
+}
+
+export async function openHome(webkit: WebKitSession, site: AppSite): Promise<void> {
+  await webkit.goto(site.origin);
+  await webkit.find({ text: HOME }, { timeout: 20_000 });
+}
+
+export async function openSectionList(webkit: WebKitSession, card: 0 | 1): Promise<void> {
+  await webkit.click(await nth(webkit, { role: 'button', name: PRACTICE, exact: true }, card));
+  await webkit.find({ role: 'heading', name: SECTION_LISTS[card] });
+}
+
+export async function openMockExam(webkit: WebKitSession): Promise<void> {
+  await webkit.click({ role: 'button', name: /^नमुना परिक्षा दिनुहोस/ });
+  await webkit.find({ role: 'heading', name: EXAM });
+}
+
+/** The section rows of the section list. */
+export async function sectionRows(webkit: WebKitSession): Promise<WebElement[]> {
+  const region = await webkit.find({ role: 'region', name: PRACTICE });
+  const list = await webkit.find({ role: 'list', within: region });
+  return webkit.findAll({ role: 'button', within: list });
+}
+
+/** The list row at `position` (the examination's questions, a practice page's). */
+export const row = (webkit: WebKitSession, position: number, within?: WebElement) =>
+  webkit.find({ css: `[role="listitem"][aria-posinset="${position + 1}"]`, within });
+
+/** Picks option `option` (from 0) of the examination question at `position`. */
+export async function answer(
+  webkit: WebKitSession,
+  position: number,
+  option: number,
+): Promise<void> {
+  const radio = await nth(webkit, { role: 'radio', within: await row(webkit, position) }, option);
+  await webkit.click(radio);
+  await webkit.waitFor(() => radio.isSelected(), { message: 'the option is not checked' });
+}
+
+/** Returning to a section list may bring the test interstitial; it is closed as a user would. */
+export async function closeAdIfShown(webkit: WebKitSession): Promise<void> {
+  const [ad] = await webkit.findAll({ role: 'dialog', name: AD });
+  if (!ad) return;
+  await webkit.click({ role: 'button', name: 'Close ad', within: ad });
+  await webkit.gone({ role: 'dialog', name: AD });
+}
+
+/** The browser's back button. */
+export const goBack = (webkit: WebKitSession): Promise<void> => webkit.driver.navigate().back();
+
+/** Waits until the service worker controls the page: everything it precached is in place. */
+export async function untilOffline(webkit: WebKitSession): Promise<void> {
+  await webkit.driver.executeAsyncScript(`
+    const done = arguments[arguments.length - 1];
+    navigator.serviceWorker.ready.then(() => {
+      if (navigator.serviceWorker.controller) done(true);
+      else navigator.serviceWorker.addEventListener('controllerchange', () => done(true), { once: true });
+    });`);
+}
+
+/** Whether every picture in sight in the app is drawn. */
+export const picturesDrawn = (webkit: WebKitSession): Promise<string[]> =>
+  webkit.run<string[]>(() =>
+    [...document.querySelectorAll<HTMLImageElement>('#app img')]
+      .filter((img) => img.checkVisibility() && !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.src),
+  );
+
+/** Moves the page's test clock (`installTestClock`) ahead. */
+export async function fastForward(webkit: WebKitSession, ms: number): Promise<void> {
+  await webkit.run('window.__testClock.fastForward(arguments[0])', ms);
+}
