@@ -26,7 +26,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: 'webkit/**',
+      testIgnore: '**/e2e/webkit/**',
       use: {
         ...devices['Pixel 7'],
         viewport: { width: 390, height: 844 },

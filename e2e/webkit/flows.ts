@@ -116,3 +116,52 @@ export const picturesDrawn = (webkit: WebKitSession): Promise<string[]> =>
 export async function fastForward(webkit: WebKitSession, ms: number): Promise<void> {
   await webkit.run('window.__testClock.fastForward(arguments[0])', ms);
 }
+
+/**
+ * A finger put down at `from`, moved in 16 ms steps to `to`, then lifted (or held if `hold`), as
+ * touch events dispatched by a script: WebKitGTK's WebDriver sends pointer actions of type touch
+ * as mouse events, so no touch can come through it. The page's handlers run as for a finger; no
+ * user activation comes with them, which the edge swipe needs none of.
+ */
+export async function swipeByScript(
+  webkit: WebKitSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; hold?: boolean } = {},
+): Promise<() => Promise<void>> {
+  const touchScript = `
+    const target = document.elementFromPoint(arguments[0], arguments[1]) ?? document.body;
+    window.__swipeTarget = target;
+    window.__touch = (type, x, y) => {
+      const touch = document.createTouch(window, target, 1, x, y, x, y);
+      const touches = type === 'touchend' ? document.createTouchList() : document.createTouchList(touch);
+      target.dispatchEvent(new TouchEvent(type, {
+        touches, targetTouches: touches, changedTouches: document.createTouchList(touch),
+        bubbles: true, cancelable: true,
+      }));
+    };
+    window.__touch('touchstart', arguments[0], arguments[1]);`;
+  await webkit.run(touchScript, from.x, from.y);
+  const steps = options.steps ?? 12;
+  await webkit.driver.executeAsyncScript(
+    `const [fromX, fromY, toX, toY, steps, done] = arguments;
+    let i = 0;
+    const step = () => {
+      i++;
+      window.__touch('touchmove', fromX + ((toX - fromX) * i) / steps, fromY + ((toY - fromY) * i) / steps);
+      if (i < steps) setTimeout(step, 16);
+      else done();
+    };
+    setTimeout(step, 16);`,
+    from.x,
+    from.y,
+    to.x,
+    to.y,
+    steps,
+  );
+  const lift = async () => {
+    await webkit.run("window.__touch('touchend', arguments[0], arguments[1])", to.x, to.y);
+  };
+  if (!options.hold) await lift();
+  return lift;
+}

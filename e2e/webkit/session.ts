@@ -358,8 +358,11 @@ function findInPage(
       return matches(accessibleName(el, role));
     });
   }
-  // Text: the innermost elements whose own text matches.
-  const found = all.filter((el) => !hidden(el) && matches(clean(contentText(el))));
+  // Text: the innermost elements whose text as drawn (`innerText` leaves out what is not in
+  // sight) matches.
+  const found = all.filter(
+    (el) => el instanceof HTMLElement && !hidden(el) && matches(clean(el.innerText)),
+  );
   return found.filter((el) => !found.some((other) => other !== el && el.contains(other)));
 }
 
