@@ -3,6 +3,9 @@
 // mistakes page, an examination answered, submitted and reviewed or timed out, every screen
 // offline after the first visit, and the web page screen.
 import { EXAM_MINUTES } from '../../src/zorvan/exam_rules.ts';
+import { HOME_TEXTS } from '../../src/zorvan/home/home_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../../src/zorvan/practice_texts.ts';
 import {
   FAIL,
   HOME,
@@ -51,12 +54,10 @@ test('start-up draws home: its heading, both cards, news, the pictures and the b
   await openHome(webkit, site);
   expect(await webkit.driver.getTitle()).toBe('Driving license zorvan exam');
   const title = await webkit.find({ role: 'heading', level: 1 });
-  expect(await webkit.run('return arguments[0].textContent', title)).toBe(
-    'सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी',
-  );
+  expect(await webkit.run('return arguments[0].textContent', title)).toBe(HOME_TEXTS.heading);
   for (const name of HOME_CARDS) await webkit.find({ role: 'heading', name, exact: true });
   expect(await webkit.findAll({ role: 'button', name: PRACTICE, exact: true })).toHaveLength(2);
-  const news = await box(webkit, { role: 'button', name: 'News and Notices / सूचना हरु' });
+  const news = await box(webkit, { role: 'button', name: HOME_TEXTS.news });
   expect(news).toMatchObject({ x: 18, width: 390 - 36, height: 50 });
   await webkit.waitFor(async () => (await picturesDrawn(webkit)).length === 0, {
     message: 'a picture of home is not drawn',
@@ -112,7 +113,7 @@ test('practice with explanations, the record on the section list, over a reload,
       within: question,
     });
     // The explanation of the question shows under its options once it is answered.
-    await webkit.find({ text: /^व्याख्या:/, within: question });
+    await webkit.find({ text: PRACTICE_TEXTS.explanation.trim(), within: question });
     expect(
       await webkit.findAll({ role: 'button', name: SEE_ANSWERS, exact: true, within: question }),
     ).toHaveLength(0);
@@ -126,7 +127,7 @@ test('practice with explanations, the record on the section list, over a reload,
   await webkit.click({ role: 'button', name: SUBMIT, exact: true });
   await webkit.click({
     role: 'button',
-    name: 'पछाडी जानुहोस',
+    name: MOCK_EXAM_TEXTS.back,
     within: await webkit.find({ role: 'dialog' }),
   });
   await webkit.find({ role: 'heading', name: SECTION_LISTS[0] });
@@ -188,7 +189,7 @@ test('a whole examination: answer, submit, read the result, review the answers',
   await webkit.find({ role: 'img', name: /^सही [०-३], गलत [०-३], छोडेको २२$/, within: popup });
 
   await webkit.click({ role: 'button', name: SEE_ANSWERS, exact: true, within: popup });
-  await webkit.find({ role: 'heading', name: 'उत्तरहरु' });
+  await webkit.find({ role: 'heading', name: MOCK_EXAM_TEXTS.answersTitle });
   await webkit.gone({ role: 'heading', name: EXAM });
   await closeAdIfShown(webkit);
   const reviewed = await row(webkit, 0);
@@ -197,7 +198,7 @@ test('a whole examination: answer, submit, read the result, review the answers',
 
   await goBack(webkit);
   await webkit.find({ role: 'heading', name: SECTION_LISTS[0] });
-  await webkit.gone({ role: 'heading', name: 'उत्तरहरु' });
+  await webkit.gone({ role: 'heading', name: MOCK_EXAM_TEXTS.answersTitle });
 });
 
 test.describe('on a clock the test moves', () => {
@@ -231,7 +232,7 @@ test.describe('on a clock the test moves', () => {
     await webkit.click({ role: 'button', name: SUBMIT, exact: true });
     const again = await webkit.find({ role: 'dialog' });
     await webkit.find({ role: 'img', name: /, छोडेको २३$/, within: again });
-    await webkit.click({ role: 'button', name: 'पछाडी जानुहोस', exact: true, within: again });
+    await webkit.click({ role: 'button', name: MOCK_EXAM_TEXTS.back, exact: true, within: again });
     await webkit.find({ role: 'heading', name: SECTION_LISTS[0] });
     await webkit.gone({ role: 'heading', name: EXAM });
   });

@@ -1,16 +1,21 @@
 // The words the WebKit lane drives the app with: the Chromium flows' (`../flows.ts`) steps and
 // texts, said through a WebDriver session.
 import type { WebElement } from 'selenium-webdriver';
+import { TITLE_BAR_TEXTS } from '../../src/platform/title_bar_texts.ts';
+import { HOME_TEXTS } from '../../src/zorvan/home/home_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../../src/zorvan/practice_texts.ts';
+import { SECTION_LIST_TEXTS } from '../../src/zorvan/sections_list_texts.ts';
 import { HOME, SECTION_LISTS } from '../flows.ts';
 import type { Query, WaitOptions, WebKitSession } from './session.ts';
 import type { AppSite } from './site.ts';
 
-export const PRACTICE = 'लिखित परीक्षा तयारी';
-export const EXAM = 'नमुना परिक्षा';
-export const SUBMIT = 'उत्तर बुझाउनुहोस';
-export const SEE_ANSWERS = 'उत्तर हेर्नुहोस';
-export const ALL_ANSWERS = 'सबै उत्तरहरु';
-export const BACK = 'पछाडि';
+export const PRACTICE = HOME_TEXTS.writtenExam;
+export const EXAM = MOCK_EXAM_TEXTS.title;
+export const SUBMIT = MOCK_EXAM_TEXTS.submit;
+export const SEE_ANSWERS = MOCK_EXAM_TEXTS.toAnswers;
+export const ALL_ANSWERS = PRACTICE_TEXTS.allAnswers;
+export const BACK = TITLE_BAR_TEXTS.back;
 export const AD = 'Test interstitial ad';
 
 /** The `n`th (from 0) element in sight that matches, waited for. */
@@ -57,7 +62,7 @@ export async function openSectionList(webkit: WebKitSession, card: 0 | 1): Promi
 }
 
 export async function openMockExam(webkit: WebKitSession): Promise<void> {
-  await webkit.click({ role: 'button', name: /^नमुना परिक्षा दिनुहोस/ });
+  await webkit.click({ role: 'button', name: SECTION_LIST_TEXTS.mockExam });
   await webkit.find({ role: 'heading', name: EXAM });
 }
 

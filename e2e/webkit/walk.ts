@@ -1,5 +1,8 @@
 // The walk of `walkEveryFlow` (`../flows.ts`) in WebKit, step for step and screen for screen, so
 // that the two engines stand on the same screen in the same state at each `at`.
+import { HOME_TEXTS } from '../../src/zorvan/home/home_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../../src/zorvan/mock_exam_texts.ts';
+import { NEWS_TEXTS } from '../../src/zorvan/news/news_texts.ts';
 import { HOME, OFFICE, SECTION_LISTS, TRIAL_TITLES, type Screen } from '../flows.ts';
 import {
   ALL_ANSWERS,
@@ -76,7 +79,7 @@ export async function walkEveryFlow(
   await webkit.find({ role: 'img', name: /, छोडेको २४$/, within: popup });
   await at('result popup');
   await webkit.click({ role: 'button', name: SEE_ANSWERS, exact: true, within: popup });
-  await webkit.find({ role: 'heading', name: 'उत्तरहरु' });
+  await webkit.find({ role: 'heading', name: MOCK_EXAM_TEXTS.answersTitle });
   await closeAd(webkit, at);
   await at('answers review');
   await goBack(webkit);
@@ -120,7 +123,7 @@ export async function walkEveryFlow(
     [0, 'trial information A', TRIAL_TITLES[0]],
     [1, 'trial information B', TRIAL_TITLES[1]],
   ] as const) {
-    await webkit.click(await nth(webkit, { role: 'button', name: 'ट्रायल परीक्षा जानकारी' }, card));
+    await webkit.click(await nth(webkit, { role: 'button', name: HOME_TEXTS.trialInfo }, card));
     await webkit.find({ role: 'heading', name: title });
     await at(screen);
     await goBack(webkit);
@@ -128,14 +131,14 @@ export async function walkEveryFlow(
   }
 
   // News: the offices list and one office's page.
-  await webkit.click({ role: 'button', name: 'News and Notices / सूचना हरु' });
-  await webkit.find({ role: 'heading', name: 'News and Notices' });
+  await webkit.click({ role: 'button', name: HOME_TEXTS.news });
+  await webkit.find({ role: 'heading', name: NEWS_TEXTS.title });
   await at('offices list');
   await webkit.click({ role: 'button', name: OFFICE });
   await webkit.find({ role: 'heading', name: OFFICE });
   await at('web page');
   await webkit.click({ role: 'button', name: BACK, exact: true });
-  await webkit.find({ role: 'heading', name: 'News and Notices' });
+  await webkit.find({ role: 'heading', name: NEWS_TEXTS.title });
   await goBack(webkit);
   await webkit.find({ text: HOME });
 }
