@@ -2,12 +2,15 @@
 // it, and on iOS, which has no back action, a swipe from the left edge closes a page that has no
 // back control of its own.
 import { expect, test, type Locator, type Page } from './seeded.ts';
+import { standaloneOnIos } from './page_scripts.ts';
 import {
   HOME,
+  IPHONE,
   openHome,
   openSectionList,
   SECTION_LISTS,
   showInterstitial,
+  TRIAL_TITLES,
   untilTapsTaken,
 } from './flows.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
@@ -31,9 +34,7 @@ for (const how of ['the back button', 'Escape'] as const) {
   });
 }
 
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
-const TRIAL_A = 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली';
+const TRIAL_A = TRIAL_TITLES[0];
 
 /** A finger put down at `from`, moved in steps to `to`, then lifted (or held if `hold`). */
 async function swipe(
@@ -74,9 +75,7 @@ test.describe('installed on an iPhone', () => {
   test.use({ userAgent: IPHONE });
   test.beforeEach(async ({ page }) => {
     // What Safari tells a web app opened from the home screen.
-    await page.addInitScript(() =>
-      Object.defineProperty(Navigator.prototype, 'standalone', { get: () => true }),
-    );
+    await page.addInitScript(standaloneOnIos);
   });
 
   test('a swipe from the left edge closes a trial page, the page following the finger', async ({

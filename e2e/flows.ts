@@ -15,7 +15,23 @@ export const SECTION_LISTS = [
   SECTION_LIST_TEXTS.titles.categoryA,
   SECTION_LIST_TEXTS.titles.categoryB,
 ] as const;
-export const OFFICE = 'Gandaki License Pokhara गण्डकी (लाईसेन्स)';
+/** The home screen's two cards, by their headings. */
+export const HOME_CARDS = [HOME_TEXTS.categoryA, HOME_TEXTS.categoryB] as const;
+export const OFFICE = NEWS_TEXTS.offices[0];
+export const TRIAL_TITLES = [
+  'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली',
+  'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली',
+] as const;
+/** The examination's result when it is not passed. */
+export const FAIL = MOCK_EXAM_TEXTS.fail;
+/** The section list's record: its mistakes button, and what it says with none of either. */
+export const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
+export const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
+export const NO_EXAMS = 'अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।';
+export const MISTAKES_TITLE = 'गल्ती भएका प्रश्नहरू';
+/** What Safari on an iPhone says it is. */
+export const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 export type Screen =
   | 'home'
@@ -226,8 +242,8 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
 
   // The practical-test information of both categories.
   for (const [card, screen, title] of [
-    [0, 'trial information A', 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली'],
-    [1, 'trial information B', 'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली'],
+    [0, 'trial information A', TRIAL_TITLES[0]],
+    [1, 'trial information B', TRIAL_TITLES[1]],
   ] as const) {
     await page.getByRole('button', { name: HOME_TEXTS.trialInfo }).nth(card).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();

@@ -2,16 +2,19 @@
 // section list as mistakes, progress and history, can be practised, and can be cleared.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './seeded.ts';
-import { openHome, openSectionList, SECTION_LISTS } from './flows.ts';
+import {
+  MISTAKES,
+  NO_EXAMS,
+  NO_MISTAKES,
+  openHome,
+  openSectionList,
+  SECTION_LISTS,
+} from './flows.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
 import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
-
-const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
-const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
-const NO_EXAMS = 'अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।';
 
 const sectionList = (page: Page) => page.getByRole('region', { name: HOME_TEXTS.writtenExam });
 

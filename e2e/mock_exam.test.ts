@@ -2,6 +2,7 @@ import { expect, test, type Page } from './seeded.ts';
 import {
   answer,
   examRow as row,
+  FAIL,
   openHome,
   openMockExam,
   openSectionList,
@@ -11,7 +12,6 @@ import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 
 const SECTION_LIST = SECTION_LIST_TEXTS.titles.categoryA;
-const FAIL = 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन';
 
 async function openExam(page: Page): Promise<void> {
   await openHome(page);

@@ -35,60 +35,18 @@ export function recordPageErrors(): void {
 }
 
 /**
- * A clock the test moves, as Playwright's `clock.install()` gives Chromium: it runs on with the
- * wall clock, and `__testClock.fastForward(ms)` jumps it ahead, firing each timer that fell due
- * meanwhile once (an interval once, then on from the new time). `Date`, `performance.now` and
- * the timers follow it.
+ * A clock the test moves: `__testClock.fastForward(ms)` puts `Date` and `performance.now` that
+ * far ahead, and every timer of the page then wakes to the new time at its own turn. Chromium's
+ * tests use Playwright's clock, which also fires the timers that fell due; WebKit's WebDriver
+ * times its own scripts with the page's timers, so here they are left alone, and the test waits
+ * for what the app does at its next wake-up (the examination's countdown wakes every second).
  */
 export function installTestClock(): void {
   const RealDate = Date;
   const realNow = RealDate.now.bind(RealDate);
   const realPerformanceNow = performance.now.bind(performance);
-  const realSetTimeout = window.setTimeout.bind(window);
-  const realClearTimeout = window.clearTimeout.bind(window);
   let offset = 0;
   const now = (): number => realNow() + offset;
-
-  interface Timer {
-    due: number;
-    readonly run: () => void;
-    readonly every: number | undefined;
-    real: number;
-  }
-  const timers = new Map<number, Timer>();
-  let lastId = 0;
-
-  const fire = (id: number): void => {
-    const timer = timers.get(id);
-    if (!timer) return;
-    realClearTimeout(timer.real);
-    if (timer.every === undefined) timers.delete(id);
-    else arm(id, timer, now() + timer.every);
-    timer.run();
-  };
-  const arm = (id: number, timer: Timer, due: number): void => {
-    timer.due = due;
-    timer.real = realSetTimeout(() => fire(id), Math.max(0, due - now()));
-  };
-  const schedule = (handler: TimerHandler, delay = 0, every: boolean, args: unknown[]): number => {
-    const id = ++lastId;
-    const wait = Math.max(0, Number(delay) || 0);
-    const run =
-      typeof handler === 'function'
-        ? () => (handler as (...a: unknown[]) => void)(...args)
-        : () => void (0, eval)(handler);
-    const timer: Timer = { due: 0, run, every: every ? Math.max(wait, 1) : undefined, real: 0 };
-    timers.set(id, timer);
-    arm(id, timer, now() + wait);
-    return id;
-  };
-  const cancel = (id: unknown): void => {
-    const timer = timers.get(Number(id));
-    if (!timer) return;
-    realClearTimeout(timer.real);
-    timers.delete(Number(id));
-  };
-
   class TestDate extends RealDate {
     constructor(...args: unknown[]) {
       if (args.length === 0) super(now());
@@ -100,21 +58,10 @@ export function installTestClock(): void {
   }
   window.Date = TestDate as DateConstructor;
   performance.now = () => realPerformanceNow() + offset;
-  window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) =>
-    schedule(handler, delay, false, args)) as typeof setTimeout;
-  window.setInterval = ((handler: TimerHandler, delay?: number, ...args: unknown[]) =>
-    schedule(handler, delay, true, args)) as typeof setInterval;
-  window.clearTimeout = cancel;
-  window.clearInterval = cancel;
-
   Object.defineProperty(window, '__testClock', {
     value: {
       fastForward(ms: number): void {
         offset += ms;
-        const due = [...timers.entries()]
-          .filter(([, timer]) => timer.due <= now())
-          .sort(([, a], [, b]) => a.due - b.due);
-        for (const [id] of due) fire(id);
       },
     },
   });

@@ -17,44 +17,15 @@
 // them with the page, see `site.ts`), no network emulation, and pointer actions of type "touch"
 // arrive as mouse events, so no touch event (and no iOS edge swipe) can be sent through it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { Builder, error, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { freePort } from '../served_build.ts';
+import { miniBrowser, missingWebKitPackages, onPath, WEBKIT_PACKAGES } from './lane.ts';
 
-/** The Debian packages that bring what the lane starts. */
-export const WEBKIT_PACKAGES = { WebKitWebDriver: 'webkit2gtk-driver', Xvfb: 'xvfb' } as const;
+export { missingWebKitPackages, WEBKIT_PACKAGES };
 
 /** The phone the lane draws at, as the Chromium tests do. */
 export const PHONE = { width: 390, height: 844 } as const;
-
-const onPath = (name: string): string | undefined =>
-  (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, name))
-    .find((path) => {
-      try {
-        accessSync(path, constants.X_OK);
-        return true;
-      } catch {
-        return false;
-      }
-    });
-
-/** WebKitGTK's own small browser, which WebKitWebDriver drives (in libwebkit2gtk-4.1-0). */
-function miniBrowser(): string | undefined {
-  const arch = { x64: 'x86_64', arm64: 'aarch64' }[process.arch as 'x64' | 'arm64'];
-  const path = `/usr/lib/${arch}-linux-gnu/webkit2gtk-4.1/MiniBrowser`;
-  return existsSync(path) ? path : undefined;
-}
-
-/** The Debian packages to install before the lane can run; empty when everything is there. */
-export function missingWebKitPackages(): string[] {
-  const missing: string[] = [];
-  if (!onPath('WebKitWebDriver') || !miniBrowser()) missing.push(WEBKIT_PACKAGES.WebKitWebDriver);
-  if (!onPath('Xvfb')) missing.push(WEBKIT_PACKAGES.Xvfb);
-  return missing;
-}
 
 /** A role and accessible name, as a person reads the screen (and as Playwright's getByRole). */
 export interface ByRole {
@@ -75,7 +46,7 @@ export interface ByCss {
 }
 export type Query = (ByRole | ByText | ByCss) & {
   /** Looked for inside this element only. */
-  readonly within?: WebElement;
+  readonly within?: WebElement | undefined;
 };
 
 export interface WaitOptions {
@@ -108,6 +79,11 @@ export interface WebKitSession {
    * checkbox drawn under its label is clicked through the label.
    */
   click(target: Query | WebElement, options?: WaitOptions): Promise<void>;
+  /**
+   * The text the element shows (`innerText`, spaces run together): WebDriver's own Get Element
+   * Text leaves out, in WebKit, the text of a box that hides its overflow, such as a title bar's.
+   */
+  text(target: Query | WebElement): Promise<string>;
   /** A mouse press and release at a point of the viewport, through WebDriver's actions. */
   tapAt(x: number, y: number): Promise<void>;
   /** Runs `script` in the page (a function is sent as its source, with `args`). */
@@ -277,10 +253,11 @@ function findInPage(
     if (typeof name !== 'string') return new RegExp(name.source, name.flags).test(text);
     return exact ? text === clean(name) : text.toLowerCase().includes(clean(name).toLowerCase());
   };
+  const unseen = (el: Element): boolean =>
+    !el.checkVisibility({ visibilityProperty: true }) || el.getClientRects().length === 0;
+  // What is hidden from a screen reader has no role or text for a person reading it.
   const hidden = (el: Element): boolean =>
-    el.closest('[aria-hidden="true"]') !== null ||
-    !el.checkVisibility({ visibilityProperty: true }) ||
-    el.getClientRects().length === 0;
+    el.closest('[aria-hidden="true"]') !== null || unseen(el);
 
   const IMPLICIT: Record<string, string> = {
     BUTTON: 'button',
@@ -367,7 +344,7 @@ function findInPage(
 
   const root = within ?? document;
   const all = [...root.querySelectorAll(kind === 'css' ? value : '*')];
-  if (kind === 'css') return all.filter((el) => !hidden(el));
+  if (kind === 'css') return all.filter((el) => !unseen(el));
   if (kind === 'role') {
     return all.filter((el) => {
       const role = roleOf(el);
@@ -381,8 +358,11 @@ function findInPage(
       return matches(accessibleName(el, role));
     });
   }
-  // Text: the innermost elements whose own text matches.
-  const found = all.filter((el) => !hidden(el) && matches(clean(contentText(el))));
+  // Text: the innermost elements whose text as drawn (`innerText` leaves out what is not in
+  // sight) matches.
+  const found = all.filter(
+    (el) => el instanceof HTMLElement && !hidden(el) && matches(clean(el.innerText)),
+  );
   return found.filter((el) => !found.some((other) => other !== el && el.contains(other)));
 }
 
@@ -417,6 +397,15 @@ export const scriptOf = (fn: (...args: never[]) => unknown): string =>
 
 const isElement = (target: Query | WebElement): target is WebElement =>
   typeof (target as WebElement).getId === 'function';
+
+/** The element drawn at the centre of `arguments[0]`, described. */
+const COVER_AT_CENTRE = `
+  const rect = arguments[0].getBoundingClientRect();
+  const top = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+  if (!top) return 'nothing';
+  const moving = top.getAnimations().map((a) => a.animationName + ' ' + a.playState + ' at ' + a.currentTime);
+  const shown = getComputedStyle(top).visibility;
+  return top.outerHTML.slice(0, 200) + ', its visibility ' + shown + (moving.length ? ', animations: ' + moving.join('; ') + ', timeline at ' + document.timeline.currentTime : '');`;
 
 /** Errors that a click meets while the page is still moving: tried again until the time is up. */
 const RETRIED = [
@@ -500,9 +489,10 @@ async function newSession(driverUrl: string, options: SessionOptions = {}): Prom
     async click(target, options = {}) {
       const timeout = options.timeout ?? 10_000;
       const deadline = Date.now() + timeout;
+      let element: WebElement | undefined;
       for (;;) {
         try {
-          const element = isElement(target) ? target : await find(target, { timeout: 0 });
+          element = isElement(target) ? target : await find(target, { timeout: 0 });
           await clickOnce(element);
           return;
         } catch (failure) {
@@ -510,16 +500,27 @@ async function newSession(driverUrl: string, options: SessionOptions = {}): Prom
           const absent = !isElement(target) && !(failure instanceof error.WebDriverError);
           if ((!moving && !absent) || Date.now() > deadline) {
             const what = isElement(target) ? 'the element' : describe(target);
+            // WebKit says nothing of what covers the element: the page says it here.
+            const cover =
+              failure instanceof error.ElementClickInterceptedError && element
+                ? await driver
+                    .executeScript<string>(COVER_AT_CENTRE, element)
+                    .catch(() => 'unknown')
+                : undefined;
+            const under = cover === undefined ? '' : ` (covered by ${cover})`;
             throw new Error(
-              `${options.message ?? `could not click ${what}`} within ${timeout} ms`,
-              {
-                cause: failure,
-              },
+              `${options.message ?? `could not click ${what}`} within ${timeout} ms${under}`,
+              { cause: failure },
             );
           }
         }
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
+    },
+    async text(target) {
+      const element = isElement(target) ? target : await find(target);
+      const shown = await driver.executeScript<string>('return arguments[0].innerText', element);
+      return shown.replace(/\s+/g, ' ').trim();
     },
     async tapAt(x, y) {
       await driver

@@ -28,25 +28,21 @@ export interface AppSite {
  * A function and its arguments, as the page runs them before the app: the same form as
  * Playwright's `addInitScript(fn, arg)`, so one function serves both engines.
  */
-export interface PageScript<A extends unknown[] = unknown[]> {
-  readonly fn: (...args: A) => void;
-  readonly args: A;
+export interface PageScript {
+  readonly source: string;
 }
 export const pageScript = <A extends unknown[]>(
   fn: (...args: A) => void,
   ...args: A
-): PageScript<A> => ({ fn, args });
+): PageScript => ({ source: `(${String(fn)})(...${JSON.stringify(args)});` });
 
 /** One file of them all; `__name` stands in for a helper some TypeScript runners (tsx) add. */
-const source = (scripts: readonly PageScript<never[]>[]): string =>
-  [
-    'var __name = (f) => f;',
-    ...scripts.map(({ fn, args }) => `(${String(fn)})(...${JSON.stringify(args)});`),
-  ].join('\n');
+const source = (scripts: readonly PageScript[]): string =>
+  ['var __name = (f) => f;', ...scripts.map((script) => script.source)].join('\n');
 
 /** Serves `dir` (the build in dist/ unless told) with `scripts` run before the app on every page. */
 export function serveApp(
-  scripts: readonly PageScript<never[]>[] = [],
+  scripts: readonly PageScript[] = [],
   dir = join(ROOT, 'dist'),
 ): Promise<AppSite> {
   const before = source(scripts);

@@ -131,22 +131,6 @@ describe('PageStack', () => {
   });
 });
 
-describe('PageStack, the shield over a change', () => {
-  it('is taken away when its time is up, a new one coming with the next change', async () => {
-    const stack = new PageStack();
-    render(<PageStackView stack={stack} home={<Counter name="home" />} />);
-    void stack.push(page('first'));
-    await screen.findByText('first 0');
-    const shield = screen.getByTestId('tap-shield');
-    // Its style's animation ends it; the element goes too, whatever the engine drew last.
-    fireEvent.animationEnd(shield);
-    expect(screen.queryByTestId('tap-shield')).toBeNull();
-    stack.pop();
-    await screen.findByText('home 0');
-    expect(screen.getByTestId('tap-shield')).not.toBe(shield);
-  });
-});
-
 describe('PageStack, pages on their way and covers', () => {
   it('takes one page on its way at a time: a second tap before it arrives opens nothing', async () => {
     const stack = new PageStack();
@@ -165,6 +149,26 @@ describe('PageStack, pages on their way and covers', () => {
     stack.pop();
     await flush();
     expect(refusedSettled).toBe(false);
+  });
+
+  it('shields taps for the span of a double tap after a change, and while a page is on its way', async () => {
+    vi.useFakeTimers();
+    const stack = new PageStack();
+    render(<PageStackView stack={stack} home={<Counter name="home" />} />);
+    const shield = () => screen.queryByTestId('tap-shield');
+    expect(shield()).toBeNull();
+    let arrive: (route: PageRoute) => void = () => {};
+    void stack.push(() => new Promise<PageRoute>((resolve) => (arrive = resolve)));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(shield()).not.toBeNull();
+    arrive(page('first'));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(shield()).not.toBeNull();
+    // Gone from the page, not only from sight: an engine that keeps a finished animation's
+    // first style would still find it under the finger.
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shield()).toBeNull();
+    vi.useRealTimers();
   });
 
   it.each([

@@ -80,34 +80,26 @@ export function PageStackView(props: {
   );
 }
 
+/** How long taps land nowhere after a change of the stack: the span of a double tap. */
+const SHIELD_MS = 500;
+
 /**
  * For a moment after every change of the stack, and while a page is on its way, taps land
  * nowhere: the second tap of a double tap must not reach the page that the first one opened
- * or uncovered, as phone toolkits ignore taps during a page transition.
+ * or uncovered, as phone toolkits ignore taps during a page transition. The shield leaves the
+ * page by a timer, not by an animation's end: WebKit can leave a finished animation's last
+ * style unapplied, and a shield it still finds under the finger would take every tap after.
  */
 function TapShield(props: { stack: PageStack }): VNode | null {
   const { revision, loading } = useStore(props.stack.activity);
-  if (revision === 0) return null;
-  // A new element for each change starts the shield's own time afresh.
-  return <Shield key={revision} loading={loading} />;
-}
-
-/**
- * The style hides the shield when its time is up; once that animation has ended the shield is
- * taken away as well. WebKit (iOS) at times keeps a finished animation's end off the element,
- * and the shield would then swallow every tap until the stack next changed.
- */
-function Shield(props: { loading: boolean }): VNode | null {
-  const [over, setOver] = useState(false);
-  if (over) return null;
-  return (
-    <div
-      class={props.loading ? `${styles.shield} ${styles.loading}` : styles.shield}
-      aria-hidden="true"
-      data-testid="tap-shield"
-      onAnimationEnd={() => setOver(true)}
-    />
-  );
+  const [over, setOver] = useState(0);
+  useEffect(() => {
+    if (revision === 0 || loading) return;
+    const timer = setTimeout(() => setOver(revision), SHIELD_MS);
+    return () => clearTimeout(timer);
+  }, [revision, loading]);
+  if (revision === 0 || over === revision) return null;
+  return <div class={styles.shield} aria-hidden="true" data-testid="tap-shield" />;
 }
 
 /**

@@ -157,6 +157,8 @@ describe('the countdown', () => {
   it('stops when the examination is left with the back action', () => {
     fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     expect(exam.stack.layers).toHaveLength(0);
+    // Past the tap shield's moment, nothing is left to wake: a countdown would wake every second.
+    elapse(1_000);
     expect(vi.getTimerCount()).toBe(0);
     elapse(31 * 60_000);
     expect(popups()).toHaveLength(0);
