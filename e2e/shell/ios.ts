@@ -4,15 +4,10 @@
 // so the shell's document-start scripts (the user scripts of its WKWebView) come as one file of
 // the shell's origin, loaded first thing in `<head>`.
 import { test as base } from '@playwright/test';
-import { recordPageErrors, seedRandomSource } from '../page_scripts.ts';
+import { seedRandomSource } from '../page_scripts.ts';
 import { SEED } from '../seeded.ts';
 import { HOME } from '../flows.ts';
-import {
-  launchWebKit,
-  missingWebKitPackages,
-  type WebKitProcesses,
-  type WebKitSession,
-} from '../webkit/session.ts';
+import { launchWebKit, type WebKitProcesses, type WebKitSession } from '../webkit/session.ts';
 import { NativeSide } from './native_side.ts';
 import { ShellHost } from './shell_host.ts';
 
@@ -21,8 +16,6 @@ export { expect } from '@playwright/test';
 /** What a WKWebView on an iPhone says it is. */
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
-
-const missing = missingWebKitPackages();
 
 /**
  * Runs in the page, before the bridge: the visit reports the app hands to the network, kept in
@@ -64,7 +57,6 @@ export const test = base.extend<
   origin: async ({ native, shellDir }, use) => {
     const before = [
       `(${seedRandomSource.toString()})(${SEED});`,
-      `(${recordPageErrors.toString()})();`,
       `(${recordVisits.toString()})();`,
     ];
     const shell = new ShellHost('ios', native, {
@@ -92,17 +84,6 @@ export const test = base.extend<
     }
   },
 });
-
-/**
- * Without WebKit the lane cannot run: said in one line and skipped on a developer's machine,
- * a failure under CI.
- */
-export function skipWithoutWebKit(): void {
-  test.skip(
-    missing.length > 0 && process.env.CI !== 'true',
-    `WebKit lane skipped: apt-get install ${missing.join(' ')}`,
-  );
-}
 
 /** Starts the app as the shell does, and waits for the home screen. */
 export async function launch(webkit: WebKitSession, origin: string): Promise<void> {

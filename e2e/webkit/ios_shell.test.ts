@@ -4,8 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HOME, SECTION_LISTS } from './flows.ts';
-import { buildApp } from './served_build.ts';
+import { HOME, SECTION_LISTS } from '../flows.ts';
+import { buildApp } from '../served_build.ts';
 import {
   AD_UNITS,
   contentUnderBanner,
@@ -17,12 +17,10 @@ import {
   refusedCalls,
   startUpCalls,
   type RefusedRun,
-} from './shell/expected.ts';
-import { expect, launch, skipWithoutWebKit, test, untilCalled } from './shell/ios.ts';
-import type { NativeSide } from './shell/native_side.ts';
-import type { WebKitSession } from './webkit/session.ts';
-
-skipWithoutWebKit();
+} from '../shell/expected.ts';
+import { expect, launch, test, untilCalled } from '../shell/ios.ts';
+import type { NativeSide } from '../shell/native_side.ts';
+import type { WebKitSession } from './session.ts';
 
 const { banner: BANNER_UNIT, interstitial: INTERSTITIAL_UNIT } = AD_UNITS.ios;
 
