@@ -3,15 +3,15 @@
 // engine outside the shell can load. WebKitGTK's WebDriver runs no script before the page's own,
 // so the shell's document-start scripts (the user scripts of its WKWebView) come as one file of
 // the shell's origin, loaded first thing in `<head>`.
-import { test as base } from '@playwright/test';
 import { seedRandomSource } from '../page_scripts.ts';
 import { SEED } from '../seeded.ts';
 import { HOME } from '../flows.ts';
-import { launchWebKit, type WebKitProcesses, type WebKitSession } from '../webkit/session.ts';
+import { test as lane } from '../webkit/fixture.ts';
+import type { WebKitSession } from '../webkit/session.ts';
 import { NativeSide } from './native_side.ts';
 import { ShellHost } from './shell_host.ts';
 
-export { expect } from '@playwright/test';
+export { expect } from '../webkit/fixture.ts';
 
 /** What a WKWebView on an iPhone says it is. */
 const IPHONE =
@@ -34,23 +34,14 @@ function recordVisits(): void {
   };
 }
 
-export const test = base.extend<
-  { native: NativeSide; shellDir: string | undefined; origin: string; webkit: WebKitSession },
-  { webkitProcesses: WebKitProcesses }
->({
-  webkitProcesses: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it.
-    async ({}, use) => {
-      const processes = await launchWebKit();
-      try {
-        await use(processes);
-      } finally {
-        await processes.stop();
-      }
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  // eslint-disable-next-line no-empty-pattern -- as above.
+/** The WebKit lane's `test`, its session an iPhone's, on the shell's simulated web view. */
+export const test = lane.extend<{
+  native: NativeSide;
+  shellDir: string | undefined;
+  origin: string;
+}>({
+  webkitOptions: [{ userAgent: IPHONE }, { option: true }],
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it.
   native: async ({}, use) => use(new NativeSide('ios')),
   /** The web build the shell carries: its synced copy unless told. */
   shellDir: [undefined, { option: true }],
@@ -68,19 +59,6 @@ export const test = base.extend<
       await use(served.origin);
     } finally {
       await served.close();
-    }
-  },
-  webkit: async ({ webkitProcesses }, use, testInfo) => {
-    const session = await webkitProcesses.newSession({ userAgent: IPHONE });
-    try {
-      await use(session);
-    } finally {
-      if (testInfo.status !== testInfo.expectedStatus) {
-        const path = testInfo.outputPath('webkit-at-the-failure.png');
-        await session.screenshot(path).catch(() => undefined);
-        await testInfo.attach('webkit at the failure', { path, contentType: 'image/png' });
-      }
-      await session.close();
     }
   },
 });
