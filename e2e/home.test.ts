@@ -29,7 +29,7 @@ test('the home screen shows its heading, both cards, the news button and the ban
     page.getByRole('heading', { name: 'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )' }),
   ).toBeVisible();
   await expect(
-    page.getByRole('heading', { name: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)' }),
+    page.getByRole('heading', { name: 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)' }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true })).toHaveCount(
     2,

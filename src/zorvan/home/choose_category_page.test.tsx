@@ -35,7 +35,7 @@ describe('the home screen', () => {
     );
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )',
-      'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)',
+      'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)',
     ]);
     // The pictures come once the first frame is out.
     expect(
