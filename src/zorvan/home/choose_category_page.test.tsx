@@ -57,9 +57,11 @@ describe('the home screen', () => {
     const { services, stack } = await home();
     fireEvent.click(screen.getAllByRole('button', { name: 'लिखित परीक्षा तयारी' })[card]!);
     // The section list is fetched on the tap; in tests that first fetch transforms its modules.
-    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeTruthy();
+    // The list's title bar; the home card of category B carries the same name.
+    const listTitle = { name: title, level: 1 };
+    expect(await screen.findByRole('heading', listTitle, { timeout: 5000 })).toBeTruthy();
     stack.back();
-    await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', listTitle)).toBeNull());
     expect(services.ads.banners.filter((b) => b.state.status !== 'idle')).toHaveLength(2);
   });
 });
