@@ -6,6 +6,7 @@ import type { ManifestTransform } from 'workbox-build';
 import { APP_TITLE } from './src/zorvan/app_title.ts';
 import { checkedVisitHost } from './src/zorvan/visit_host.ts';
 import { firstFrameHtml } from './tools/first_frame_html.ts';
+import { launchScreenHtml } from './tools/launch_screen_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -157,5 +158,6 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     firstFrameHtml(['src/zorvan/sections_list_page.tsx']),
+    launchScreenHtml(),
   ],
 }));

@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { watchPageErrors } from './flows.ts';
+import { untilHomeDrawn, watchPageErrors } from './flows.ts';
 import { expect, test, type Page, type Route } from './seeded.ts';
 import { buildApp, freePort, ROOT, serve, type StaticSite } from './served_build.ts';
 
@@ -118,10 +118,14 @@ test.describe('a question document that cannot be read', () => {
       await page.route(`**/assets/${file}`, answer);
       await page.goto('./');
       await expect.poll(() => errors.map((e) => e.message).join('\n')).toMatch(error);
-      // Whatever else may still be under way, nothing is ever drawn.
+      // Whatever else may still be under way, nothing of the app is ever drawn: the page's
+      // launch screen stands as it was, with no word of the failure.
       await page.waitForTimeout(500);
       await expect(page.locator('#app')).toBeEmpty();
-      await expect(page.locator('body')).toHaveText('');
+      const launch = page.locator('#launch');
+      await expect(launch).toBeVisible();
+      expect(await page.locator('body').innerText()).toBe(await launch.innerText());
+      await expect(launch.locator('.launch-figure')).toHaveText(/^[०-९]+( \/ [०-९]+)? KB$/);
     });
   }
 });
@@ -183,7 +187,7 @@ test.describe('with the visit report on and ads failing', () => {
     const page = await browser.newPage({ serviceWorkers: 'block' });
     await answerVisit(page);
     await page.goto(origin);
-    await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+    await untilHomeDrawn(page);
     homeText = await page.locator('body').innerText();
     await page.close();
   });
@@ -253,7 +257,7 @@ test.describe('with the visit report on and ads failing', () => {
       const requests: string[] = [];
       page.on('requestfailed', (r) => requests.push(r.url()));
       await page.goto(origin);
-      await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+      await untilHomeDrawn(page);
       if (failure === 'refused') await expect.poll(() => requests).toContain(visitUrl);
       else await expect.poll(() => asked).toBe(1);
       await page.waitForTimeout(300);

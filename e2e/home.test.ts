@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './seeded.ts';
-import { untilOffline } from './flows.ts';
+import { untilHomeDrawn, untilOffline } from './flows.ts';
 
 interface SectionJson {
   title: string;
@@ -62,7 +62,7 @@ test('the home screen shows its heading, both cards, the news button and the ban
 
 test('the Devanagari font ships with the app', async ({ page }) => {
   await page.goto('./');
-  await page.getByText('यातायात व्यवस्था विभाग').waitFor();
+  await untilHomeDrawn(page);
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
     // The home screen draws with its own cut of the face; the whole face comes when asked for.
@@ -103,7 +103,7 @@ for (const [card, title, file] of [
 
 test('a second visit works offline', async ({ page, context }) => {
   await page.goto('./');
-  await page.getByText('यातायात व्यवस्था विभाग').waitFor();
+  await untilHomeDrawn(page);
   await untilOffline(page);
   await context.setOffline(true);
   await page.reload();
