@@ -124,7 +124,7 @@ test.describe('a question document that cannot be read', () => {
       await expect(page.locator('#app')).toBeEmpty();
       const launch = page.locator('#launch');
       await expect(launch).toBeVisible();
-      expect(await page.locator('body').innerText()).toBe(await launch.innerText());
+      expect((await page.locator('body').innerText()).trim()).toBe(await launch.innerText());
       await expect(launch.locator('.launch-figure')).toHaveText(/^[०-९]+( \/ [०-९]+)? KB$/);
     });
   }

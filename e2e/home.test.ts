@@ -82,7 +82,9 @@ for (const [card, title, file] of [
   test(`the section list of ${title}`, async ({ page }) => {
     await page.goto('./');
     await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).nth(card).click();
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    // The list's title bar: the home card of category B carries the same name.
+    const listTitle = page.getByRole('heading', { name: title, level: 1 });
+    await expect(listTitle).toBeVisible();
     await expect(page.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ })).toHaveText(
       'नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट',
     );
@@ -95,7 +97,7 @@ for (const [card, title, file] of [
 
     // Back returns to the home screen as it was, banner and all.
     await page.goBack();
-    await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+    await expect(listTitle).toHaveCount(0);
     await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
     await expect(page.getByTestId('banner-box').getByRole('complementary')).toBeVisible();
   });
