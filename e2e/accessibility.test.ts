@@ -133,14 +133,15 @@ test('every control is reached and used by keyboard, and says what it is', async
   await tabTo(page, /^button उत्तर बुझाउनुहोस$/);
   await page.keyboard.press('Enter');
   const popup = page.getByRole('dialog');
-  await expect(popup).toBeFocused();
-  expect((await tabTo(page, /^button उत्तर हेर्नुहोस/, 3)).at(0)).toBe('button पछाडी जानुहोस');
+  // Its first control has the focus; the next is its last.
+  await expect(popup.getByRole('button', { name: 'पछाडी जानुहोस' })).toBeFocused();
+  expect(await tabTo(page, /^button उत्तर हेर्नुहोस/, 1)).toHaveLength(1);
   await page.keyboard.press('Escape');
   await expect(popup).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(popup).toBeFocused();
-  await tabTo(page, /^button उत्तर हेर्नुहोस/, 3);
+  await expect(popup.getByRole('button', { name: 'पछाडी जानुहोस' })).toBeFocused();
+  await tabTo(page, /^button उत्तर हेर्नुहोस/, 1);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
   await closeAdByKeyboard(page);

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../platform/messaging.ts';
 import { renderHome, startTestApp } from '../../test/app.tsx';
@@ -100,6 +101,24 @@ describe('push messages', () => {
     await flush();
     expect(webPage()).toBeNull();
     expect(ad.shows).toBe(1);
+  });
+
+  it('the notice dialog holds the focus on its control and gives it back when dismissed', async () => {
+    const { services } = await home();
+    const opener = screen.getByRole('button', { name: 'News and Notices / सूचना हरु' });
+    opener.focus();
+    services.messaging.deliver(notice);
+    const view = await screen.findByRole('button', { name: 'View' });
+    await waitFor(() => expect(document.activeElement).toBe(view));
+    // Neither way round does Tab leave it for the home screen behind.
+    const user = userEvent.setup();
+    for (const shift of [false, true, false]) {
+      await user.tab({ shift });
+      expect(document.activeElement).toBe(view);
+    }
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('a message without a notification part shows an untitled dialog with an empty text', async () => {
