@@ -15,7 +15,7 @@ import {
 async function expectFocusHeld(page: Page, layer: Locator, controls: string[]): Promise<void> {
   const control = (i: number) =>
     layer.getByRole('button', {
-      name: controls[((i % controls.length) + controls.length) % controls.length],
+      name: controls[((i % controls.length) + controls.length) % controls.length] ?? '',
       exact: true,
     });
   await expect(control(0)).toBeFocused();
