@@ -33,6 +33,7 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   const sectionList = fetchSectionList();
   fetchHomeFont();
   const services = await preparePlatformServices();
+  services.followSystemTextSize?.();
   // Push messaging must be ready before anything asks it for messages.
   await services.messaging.initialize();
   fireAndForget(services.messaging.subscribeToTopic('all'));
@@ -55,6 +56,7 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   closeLaunchScreen();
   // Neither the offline copy nor the install manifest may stand in the first frame's way.
   void afterFirstPaint().then(() => {
+    services.launchScreen?.hide();
     linkManifest();
     offline?.register(() => stack.depth === 0);
   });
