@@ -5,7 +5,6 @@ import type { WebPageProps, WebView } from './web_view.ts';
 import styles from './web_view.web.module.css';
 
 export const WEB_VIEW_TEXTS = {
-  frameTitle: 'वेब पृष्ठ',
   offline: 'इन्टरनेट जडान नभएकाले यो पृष्ठ खोल्न सकिएन।',
   openInBrowser: 'ब्राउजरमा खोल्नुहोस्',
 } as const;
@@ -42,7 +41,7 @@ function FramedPage(props: WebPageProps): VNode {
     <iframe
       class={styles.frame}
       src={props.src}
-      title={props.title || WEB_VIEW_TEXTS.frameTitle}
+      title={props.title}
       // Scripts run as on any site, but the page can never steer the app's own window: it keeps
       // its own origin, which is never the app's (the web page screen refuses those).
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"

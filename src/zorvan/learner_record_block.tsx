@@ -3,6 +3,7 @@
 // control that clears it all.
 import type { VNode } from 'preact';
 import { useCallback, useId, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { fireAndForget } from '../platform/log.ts';
 import type { PageStack } from '../platform/page_stack.ts';
 import { useIsTopLayer } from '../platform/page_stack_view.tsx';
 import { shuffle } from '../platform/random.ts';
@@ -45,9 +46,11 @@ export function LearnerRecordBlock(props: {
     // Drawn here, as the page opens: each opening gets an order of its own.
     const items = mistakesIn(category, record.state);
     shuffle(items);
-    void stack.push(
-      mistakesPracticePage().then(({ MistakesPracticePage }) =>
-        MistakesPracticePage.route(items, record),
+    fireAndForget(
+      stack.push(() =>
+        mistakesPracticePage().then(({ MistakesPracticePage }) =>
+          MistakesPracticePage.route(items, record),
+        ),
       ),
     );
   };
@@ -88,7 +91,7 @@ export function LearnerRecordBlock(props: {
         type="button"
         class={styles.clear}
         disabled={empty}
-        onClick={() => void confirmClear(stack, record)}
+        onClick={() => fireAndForget(confirmClear(stack, record))}
       >
         {CLEAR_LABEL}
       </button>

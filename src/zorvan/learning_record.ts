@@ -72,6 +72,7 @@ export function parseRecord(text: string): RecordState | undefined {
   try {
     json = JSON.parse(text);
   } catch {
+    // Not JSON at all: no record this version can read, as below.
     return undefined;
   }
   if (typeof json !== 'object' || json === null) return undefined;

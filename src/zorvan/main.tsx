@@ -2,8 +2,8 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/first_paint.ts';
-import { fireAndForget } from '../platform/log.ts';
 import { assetDownloads } from '../platform/assets.ts';
+import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import { OfflineCopy } from '../platform/offline.ts';
 import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
@@ -27,7 +27,7 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   const closeLaunchScreen = followLaunchScreen(assetDownloads);
   // A release that finished installing during an earlier run takes over before anything of this
   // start is loaded, and the page begins again under it.
-  await offline?.takeWaitingUpdate().catch(() => undefined);
+  await offline?.takeWaitingUpdate().catch(reportUncaught);
   if (offline?.restartIfReplaced()) return;
   // Both on their way while the documents come.
   const sectionList = fetchSectionList();
@@ -55,11 +55,13 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // The home screen's first frame takes the launch screen's place.
   closeLaunchScreen();
   // Neither the offline copy nor the install manifest may stand in the first frame's way.
-  void afterFirstPaint().then(() => {
-    services.launchScreen?.hide();
-    linkManifest();
-    offline?.register(() => stack.depth === 0);
-  });
+  fireAndForget(
+    afterFirstPaint().then(() => {
+      services.launchScreen?.hide();
+      linkManifest();
+      offline?.register(() => stack.depth === 0);
+    }),
+  );
 }
 
 export function MyApp(props: { stack?: PageStack }): VNode {
@@ -99,5 +101,6 @@ if (root) {
   // second, possibly older, copy of them.
   const offline =
     'serviceWorker' in navigator && !insideNativeShell() ? new OfflineCopy() : undefined;
-  void main(root, offline);
+  // A failed start shows no screen; its error goes where uncaught errors go.
+  fireAndForget(main(root, offline));
 }

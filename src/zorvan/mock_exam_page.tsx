@@ -3,6 +3,7 @@
 import type { VNode } from 'preact';
 import { useId, useLayoutEffect, useState } from 'preact/hooks';
 import { BannerView } from '../platform/banner_view.tsx';
+import { fireAndForget } from '../platform/log.ts';
 import { Countdown, type RemainingTime } from '../platform/countdown.tsx';
 import { CubitProvider, useProvidedCubit } from '../platform/cubit.ts';
 import { LazyList } from '../platform/lazy_list.tsx';
@@ -12,11 +13,13 @@ import { SegmentedProgress } from '../platform/segmented_progress.tsx';
 import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AnalysisPage, _marks, _verdict } from './analysis_page.tsx';
+import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
 import { EXAM_MINUTES, EXAM_SET_SIZE, PASS_COUNT } from './exam_rules.ts';
 import { AnswersPage } from './answers_page.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
-import { categoryOf, sl } from './injection_container.ts';
+import { sl } from './injection_container.ts';
 import { examAnswers, learningRecord } from './learning_record.ts';
+import { categoryOf, LocalDataSource } from './local_data_source.ts';
 import type { Question } from './models/question.ts';
 import styles from './mock_exam_page.module.css';
 import { platform } from './platform_services.ts';
@@ -24,9 +27,6 @@ import type { CategoryType } from './sections/categoryType.ts';
 import { SelectableQuestionWidget } from './selectable_question_widget.tsx';
 import { getNepaliNumberFromText } from './utils.ts';
 import { useBanner } from './ad_slots.ts';
-
-export { EXAM_MINUTES, EXAM_SET_SIZE };
-/** Correct answers that pass the examination. */
 
 /** Minutes and seconds, in ASCII digits; a finished countdown reads 00:00. */
 export function _formattedRemainingTime(time: RemainingTime | undefined): string {
@@ -81,7 +81,11 @@ class _MockMockExamPageState {
    */
   #record(questions: readonly Question[], score: ExamScore): void {
     const record = learningRecord(this.categoryType);
-    const answers = examAnswers(categoryOf(this.categoryType), this.#drawn, questions);
+    const answers = examAnswers(
+      categoryOf(sl.get(LocalDataSource), this.categoryType),
+      this.#drawn,
+      questions,
+    );
     if (this.#recorded) {
       record.examAnswered(answers);
       return;
@@ -99,40 +103,42 @@ class _MockMockExamPageState {
     if (stack.layers.some((layer) => layer.id === this.#popup)) return;
     const score = _score(questions);
     this.#record(questions, score);
-    void stack.showDialog({
-      label: _verdict(score.pass),
-      radius: 20,
-      dismissible: true,
-      build: (close) => (
-        <div class={styles.popup}>
-          <AnalysisPage {...score} />
-          <div class={styles.actions}>
-            <button
-              type="button"
-              class={styles.action}
-              onClick={() => {
-                close();
-                stack.close(this.layerId);
-              }}
-            >
-              पछाडी जानुहोस
-            </button>
-            <button
-              type="button"
-              class={`${styles.action} ${styles.answers}`}
-              onClick={() => {
-                close();
-                stack.close(this.layerId);
-                // The examination is gone first, so the answers stand over the section list.
-                void stack.push(AnswersPage.route(questions));
-              }}
-            >
-              उत्तर हेर्नुहोस{' '}
-            </button>
+    fireAndForget(
+      stack.showDialog({
+        label: _verdict(score.pass),
+        radius: 20,
+        dismissible: true,
+        build: (close) => (
+          <div class={styles.popup}>
+            <AnalysisPage {...score} />
+            <div class={styles.actions}>
+              <button
+                type="button"
+                class={styles.action}
+                onClick={() => {
+                  close();
+                  stack.close(this.layerId);
+                }}
+              >
+                {MOCK_EXAM_TEXTS.back}
+              </button>
+              <button
+                type="button"
+                class={`${styles.action} ${styles.answers}`}
+                onClick={() => {
+                  close();
+                  stack.close(this.layerId);
+                  // The examination is gone first, so the answers stand over the section list.
+                  fireAndForget(stack.push(AnswersPage.route(questions)));
+                }}
+              >
+                {MOCK_EXAM_TEXTS.toAnswers}{' '}
+              </button>
+            </div>
           </div>
-        </div>
-      ),
-    });
+        ),
+      }),
+    );
     this.#popup = stack.layers.at(-1)?.id;
   }
 }
@@ -152,14 +158,14 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
 
   return (
     <>
-      <TitleBar title="नमुना परिक्षा" />
+      <TitleBar title={MOCK_EXAM_TEXTS.title} />
       <CubitProvider type={PracticeCubit} cubit={page.cubit}>
         <main class={styles.body}>
           <LazyList
             items={questions}
             estimateSize={300}
             getKey={(question) => question.index}
-            label="नमुना परिक्षा"
+            label={MOCK_EXAM_TEXTS.title}
             renderItem={(_question, i) => <ExamQuestion position={i} />}
           />
         </main>
@@ -169,7 +175,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
         <div class={styles.progressRow}>
           <Answered cubit={page.cubit} />
           <span id={timeLabel} class={styles.timeLabel}>
-            बाँकी समय:{' '}
+            {MOCK_EXAM_TEXTS.timeLeft}{' '}
           </span>
           <Countdown
             class={styles.time}
@@ -185,7 +191,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
           class={styles.submit}
           onClick={() => page._showResultPopup(page.cubit.state.questions)}
         >
-          उत्तर बुझाउनुहोस
+          {MOCK_EXAM_TEXTS.submit}
         </button>
         <BannerView banner={banner} />
       </div>
@@ -221,7 +227,7 @@ function Answered(props: { cubit: PracticeCubit }): VNode {
         emptyColor="var(--grey-200)"
         thickness={4}
         gap={2}
-        label="उत्तर दिइएका प्रश्न"
+        label={MOCK_EXAM_TEXTS.answeredLabel}
       />
       <span class={styles.answered}>{getNepaliNumberFromText(`${answered}/${EXAM_SET_SIZE}`)}</span>
     </>
@@ -229,6 +235,6 @@ function Answered(props: { cubit: PracticeCubit }): VNode {
 }
 
 MockMockExamPage.route = (categoryType: CategoryType): PageRoute => ({
-  label: 'नमुना परिक्षा',
+  label: MOCK_EXAM_TEXTS.title,
   build: () => <MockMockExamPage categoryType={categoryType} />,
 });

@@ -7,6 +7,9 @@ import type { FakeServices } from '../../test/fakes.ts';
 import { ChooseCategoryPage } from './choose_category_page.tsx';
 import { sectionListPage, webViewPage } from './later_screens.ts';
 import { flush } from '../../test/driver.ts';
+import { HOME_TEXTS } from './home_texts.ts';
+import { SECTION_LIST_TEXTS } from '../sections_list_texts.ts';
+import { TITLE_BAR_TEXTS } from '../../platform/title_bar_texts.ts';
 
 const notice: PushMessage = {
   notification: { title: 'नयाँ सूचना', body: 'लाइसेन्स परीक्षाको तालिका' },
@@ -17,7 +20,7 @@ async function home(prepare: (services: FakeServices) => void = () => {}) {
   const services = await startTestApp();
   prepare(services);
   const { stack } = renderHome(<ChooseCategoryPage />);
-  await screen.findByText('यातायात व्यवस्था विभाग');
+  await screen.findByText(HOME_TEXTS.department);
   // Fetched ahead, as the home screen does once the device is idle: a test's first import of a
   // module can take longer than a query waits.
   await Promise.all([sectionListPage(), webViewPage()]);
@@ -52,11 +55,11 @@ describe('the home screen', () => {
   });
 
   it.each([
-    [0, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
-    [1, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
+    [0, SECTION_LIST_TEXTS.titles.categoryA],
+    [1, SECTION_LIST_TEXTS.titles.categoryB],
   ])('card %d opens its section list; back shows home unchanged', async (card, title) => {
     const { services, stack } = await home();
-    fireEvent.click(screen.getAllByRole('button', { name: 'लिखित परीक्षा तयारी' })[card]!);
+    fireEvent.click(screen.getAllByRole('button', { name: HOME_TEXTS.writtenExam })[card]!);
     // The section list is fetched on the tap; in tests that first fetch transforms its modules.
     // The list's title bar; the home card of category B carries the same name.
     const listTitle = { name: title, level: 1 };
@@ -97,7 +100,7 @@ describe('push messages', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: 'नयाँ सूचना' })).toBeTruthy();
     const ad = services.ads.succeedInterstitial();
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await flush();
     expect(webPage()).toBeNull();
     expect(ad.shows).toBe(1);
@@ -157,7 +160,7 @@ describe('push messages', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     services.ads.failInterstitial();
     expect(services.log.lines).toEqual(['InterstitialAd failed to load: No fill.']);
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await flush();
     expect(webPage()).toBeNull();
   });
@@ -178,7 +181,7 @@ describe('push messages', () => {
     services.messaging.tap(notice);
     await waitFor(() => expect(webPage()).not.toBeNull());
     const ad = services.ads.succeedInterstitial();
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await flush();
     expect(ad.shows).toBe(1);
 
