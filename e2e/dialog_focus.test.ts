@@ -1,6 +1,7 @@
 // Dialogs and the full-screen ad hold the keyboard: the first control has the focus as one opens,
 // Tab and Shift+Tab go round its controls and never out to the page behind, and closing it puts
 // the focus back on the control that opened it.
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 import { expect, test, type Locator, type Page } from './seeded.ts';
 import {
   openHome,
@@ -29,21 +30,34 @@ async function expectFocusHeld(page: Page, layer: Locator, controls: string[]): 
   }
 }
 
+/** Opens `dialog` from `opener` by keyboard; it holds the focus, and Escape gives it back. */
+async function expectDialogHoldsFocus(
+  page: Page,
+  opener: Locator,
+  dialog: Locator,
+  controls: string[],
+): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+  await expectFocusHeld(page, dialog, controls);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}
+
 test('the result popup holds the focus and gives it back to the submit button', async ({
   page,
 }) => {
   await openHome(page);
   await openSectionList(page, 0);
   await openMockExam(page);
-  const submit = page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' });
-  await submit.focus();
-  await page.keyboard.press('Enter');
-  const popup = page.getByRole('dialog');
-  await expect(popup).toBeVisible();
-  await expectFocusHeld(page, popup, ['पछाडी जानुहोस', 'उत्तर हेर्नुहोस']);
-  await page.keyboard.press('Escape');
-  await expect(popup).toHaveCount(0);
-  await expect(submit).toBeFocused();
+  await expectDialogHoldsFocus(
+    page,
+    page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }),
+    page.getByRole('dialog'),
+    [MOCK_EXAM_TEXTS.back, MOCK_EXAM_TEXTS.toAnswers],
+  );
 });
 
 test('the clearing dialog holds the focus and gives it back to its button', async ({ page }) => {
@@ -64,15 +78,12 @@ test('the clearing dialog holds the focus and gives it back to its button', asyn
   const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
 
-  const clear = page.getByRole('button', { name: 'मेरो विवरण मेटाउनुहोस्' });
-  await clear.focus();
-  await page.keyboard.press('Enter');
-  const dialog = page.getByRole('dialog', { name: 'विवरण मेटाउने हो?' });
-  await expect(dialog).toBeVisible();
-  await expectFocusHeld(page, dialog, ['रद्द गर्नुहोस्', 'मेटाउनुहोस्']);
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-  await expect(clear).toBeFocused();
+  await expectDialogHoldsFocus(
+    page,
+    page.getByRole('button', { name: 'मेरो विवरण मेटाउनुहोस्' }),
+    page.getByRole('dialog', { name: 'विवरण मेटाउने हो?' }),
+    ['रद्द गर्नुहोस्', 'मेटाउनुहोस्'],
+  );
 });
 
 test('the test ad holds the focus and gives it back to where it was', async ({ page }) => {

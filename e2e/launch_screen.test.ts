@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { LAUNCH_TEXTS } from '../src/zorvan/home/launch_texts.ts';
 import { HOME, untilHomeDrawn } from './flows.ts';
 import { expect, test, type Page } from './seeded.ts';
 import { ROOT } from './served_build.ts';
@@ -109,10 +111,10 @@ test('the launch screen is drawn before any script runs, and the home screen tak
     const launch = page.locator('#launch');
     // The band as the home screen draws it, in the page's own style sheet.
     await expect(launch.getByText(HOME)).toBeVisible();
-    await expect(launch.getByText('सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी')).toBeVisible();
+    await expect(launch.getByText(HOME_TEXTS.heading)).toBeVisible();
     await expect(launch.locator('.home-band')).toHaveCSS('background-color', 'rgb(25, 118, 210)');
     await expect(launch.getByRole('img', { name: 'नेपालको झण्डा' })).toBeVisible();
-    await expect(launch.getByRole('progressbar', { name: 'प्रश्नहरू डाउनलोड हुँदैछन्' })).toBeVisible();
+    await expect(launch.getByRole('progressbar', { name: LAUNCH_TEXTS.downloading })).toBeVisible();
     // No script has run: the app has drawn nothing, and the bar waits for a total.
     await page.waitForTimeout(300);
     await expect(page.locator('#app')).toBeEmpty();
@@ -122,9 +124,7 @@ test('the launch screen is drawn before any script runs, and the home screen tak
     site.releaseDocuments();
     await untilHomeDrawn(page);
     await expect(launch).toHaveCount(0);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(
-      'सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी',
-    );
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(HOME_TEXTS.heading);
   } finally {
     await site.close();
   }
