@@ -64,7 +64,7 @@ test.describe('the synced build, as the fallback serves it', () => {
     expect(Object.keys(SHELL_HEADERS.android)).toEqual(['Cache-Control']);
 
     await page.goto(`${ORIGIN}/`);
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(page.locator('#app').getByText(HOME)).toBeVisible();
     expect(await bridgeInPage(page)).toEqual({ platform: 'android', refused: [] });
     await untilCalled(native, 'AdMob.showBanner');
     expect(native.names().slice(0, 3)).toEqual([

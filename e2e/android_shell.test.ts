@@ -97,8 +97,20 @@ test.describe('start-up, with a visit server', () => {
     expect(native.names()).not.toContain('AdMob.showBanner');
     native.release('AdMob.initialize');
     await untilCalled(native, 'AdMob.showBanner');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(page.locator('#app').getByText(HOME)).toBeVisible();
   });
+});
+
+test("the shell's launch screen stays until the home screen is drawn", async ({ page, native }) => {
+  native.hold('Preferences.keys');
+  await page.goto('https://localhost/');
+  await untilCalled(native, 'Preferences.keys');
+  await page.waitForTimeout(300);
+  expect(native.launchScreen).toBe(true);
+  native.release('Preferences.keys');
+  await expect(page.locator('#app').getByText(HOME)).toBeVisible();
+  await untilCalled(native, 'SplashScreen.hide');
+  expect(native.launchScreen).toBe(false);
 });
 
 /** The banner is up and the page leaves its foot to it. */
@@ -143,7 +155,7 @@ test('a banner on every page that has one, hidden where a page has none', async 
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   await bannerShown(page, native);
   await backControl(page);
-  await expect(page.getByText(HOME)).toBeVisible();
+  await expect(page.locator('#app').getByText(HOME)).toBeVisible();
 
   for (const [card, title] of [
     [0, 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली'],
@@ -154,7 +166,7 @@ test('a banner on every page that has one, hidden where a page has none', async 
     await bannerShown(page, native);
     // The page has no back control of its own: Android's back button closes it.
     native.pressBack();
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(page.locator('#app').getByText(HOME)).toBeVisible();
   }
 
   await page.getByRole('button', { name: 'News and Notices / सूचना हरु' }).click();
@@ -236,7 +248,7 @@ test.describe('a notice tapped', () => {
     await untilCalled(native, 'AdMob.prepareInterstitial');
     native.closeBrowser();
     await untilCalled(native, 'AdMob.showInterstitial');
-    await expect(page.getByText(HOME)).toBeVisible();
+    await expect(page.locator('#app').getByText(HOME)).toBeVisible();
   });
 
   test('with the app open opens its page with no dialog', async ({ page, native }) => {
@@ -284,7 +296,7 @@ test("Android's back button closes the top dialog, then the top page, then leave
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   native.closeInterstitial();
   native.pressBack();
-  await expect(page.getByText(HOME)).toBeVisible();
+  await expect(page.locator('#app').getByText(HOME)).toBeVisible();
   await expect(page.locator('[data-layer][role="region"]')).toHaveCount(0);
   expect(native.names()).not.toContain('App.exitApp');
   native.pressBack();

@@ -61,7 +61,7 @@ async function everyCall(page: Page, native: NativeSide, run: Run): Promise<void
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   native.closeInterstitial();
   native.pressBack();
-  await expect(page.getByText(HOME)).toBeVisible();
+  await expect(page.locator('#app').getByText(HOME)).toBeVisible();
   native.pressBack();
   await untilCalled(native, 'App.exitApp');
 }
@@ -85,7 +85,7 @@ for (const [call, run] of REFUSED) {
       await page.goto('https://localhost/');
       await untilCalled(native, call);
       await page.waitForTimeout(500);
-      await expect(page.getByText(HOME)).toHaveCount(0);
+      await expect(page.locator('#app').getByText(HOME)).toHaveCount(0);
       expect(native.names()).not.toContain('Preferences.set');
     } else {
       await everyCall(page, native, run);

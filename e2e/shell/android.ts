@@ -2,7 +2,7 @@
 // simulated web view, Capacitor's bridge at the start of every document, and the steps a person
 // takes on the phone, written once for the tests of the shell.
 import { expect, test as seeded, type Page } from '../seeded.ts';
-import { HOME, SECTION_LISTS } from '../flows.ts';
+import { SECTION_LISTS, untilHomeDrawn } from '../flows.ts';
 import { NativeSide } from './native_side.ts';
 import { ShellHost, type ShellOptions } from './shell_host.ts';
 
@@ -31,10 +31,10 @@ export const test = seeded.extend<{
   ],
 });
 
-/** Starts the app as the shell does, and waits for the home screen. */
+/** Starts the app as the shell does, and waits for the home screen (not the page's launch screen). */
 export async function launch(page: Page): Promise<void> {
   await page.goto(`${ORIGIN}/`);
-  await expect(page.getByText(HOME)).toBeVisible();
+  await untilHomeDrawn(page);
 }
 
 /** Waits until the device has taken `call` (`Plugin.method`), `times` times from `from` on. */

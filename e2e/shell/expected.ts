@@ -105,6 +105,7 @@ export function refusedCalls(platform: ShellPlatform): [string, RefusedRun | 'no
     ['AdMob.showInterstitial', GOES_ON],
     ['InAppReview.requestReview', GOES_ON],
     ['InAppBrowser.openInWebView', { ...GOES_ON, browser: false }],
+    ['SplashScreen.hide', GOES_ON],
     // Only Android has a back button, and with it an app that leaves.
     ...exit,
     ['Preferences.set', { ...GOES_ON, written: false }],

@@ -66,7 +66,10 @@ export const test = lane.extend<{
 /** Starts the app as the shell does, and waits for the home screen. */
 export async function launch(webkit: WebKitSession, origin: string): Promise<void> {
   await webkit.goto(`${origin}/`);
-  await webkit.find({ text: HOME, exact: true }, { timeout: 20_000 });
+  await webkit.find(
+    { text: HOME, exact: true, within: await webkit.find({ css: '#app' }) },
+    { timeout: 20_000 },
+  );
 }
 
 /** Waits until the device has taken `call`, `times` times from `from` on. */

@@ -67,6 +67,8 @@ export class NativeSide {
   banner: { readonly adId: string; readonly position: string; visible: boolean } | undefined;
   interstitial: { prepared?: string; showing: boolean } = { showing: false };
   browser: string | undefined;
+  /** The shell's launch screen, up from the start until the app hides it. */
+  launchScreen = true;
   exited = false;
 
   #session: string | undefined;
@@ -153,6 +155,7 @@ export class NativeSide {
     this.banner = undefined;
     this.interstitial = { showing: false };
     this.browser = undefined;
+    this.launchScreen = true;
     this.exited = false;
   }
 
@@ -276,6 +279,13 @@ export class NativeSide {
         return undefined;
       // @capacitor-community/in-app-review
       case 'InAppReview.requestReview':
+        return undefined;
+      // @capacitor/splash-screen
+      case 'SplashScreen.hide':
+        this.launchScreen = false;
+        return undefined;
+      case 'SplashScreen.show':
+        this.launchScreen = true;
         return undefined;
       // @capacitor/inappbrowser
       case 'InAppBrowser.openInWebView':

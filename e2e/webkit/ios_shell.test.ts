@@ -91,6 +91,7 @@ test.describe('start-up, with a visit server', () => {
       native.calls.find((c) => c.call === 'FirebaseMessaging.subscribeToTopic')?.options,
     ).toEqual({ topic: 'all' });
     expect(native.names()).not.toContain('App.addListener(backButton)');
+    await untilCalled(webkit, native, 'SplashScreen.hide');
     expect(await webkit.run('return window.__visits')).toEqual([
       'POST https://visits.zorvan.test/api/v1/visit {"app_version":"1.0.0","platform":"ios"}',
     ]);
@@ -248,7 +249,7 @@ async function everyCall(
   await webkit.find({ role: 'heading', name: SECTION_LISTS[0], exact: true });
   native.closeInterstitial();
   await backControl(webkit);
-  await webkit.find({ text: HOME, exact: true });
+  await webkit.find({ text: HOME, exact: true, within: await webkit.find({ css: '#app' }) });
 }
 
 test('the table names every call the app makes of the device', async ({
@@ -270,7 +271,13 @@ for (const [call, run] of REFUSED) {
       await webkit.goto(`${origin}/`);
       await untilCalled(webkit, native, call);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      expect(await webkit.findAll({ text: HOME, exact: true })).toHaveLength(0);
+      expect(
+        await webkit.findAll({
+          text: HOME,
+          exact: true,
+          within: await webkit.find({ css: '#app' }),
+        }),
+      ).toHaveLength(0);
       expect(native.names()).not.toContain('Preferences.set');
     } else {
       await everyCall(webkit, native, origin, run);
