@@ -40,7 +40,7 @@ export const test = lane.extend<{
   shellDir: string | undefined;
   origin: string;
 }>({
-  webkitOptions: [{ userAgent: IPHONE }, { option: true }],
+  webkitOptions: { userAgent: IPHONE },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it.
   native: async ({}, use) => use(new NativeSide('ios')),
   /** The web build the shell carries: its synced copy unless told. */
