@@ -25,6 +25,7 @@ export function ExamHistoryChart(props: { exams: readonly ExamResult[] }): VNode
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       width={WIDTH}
       height={HEIGHT}
+      style={{ width: `${WIDTH / 16}rem` }}
       role="img"
       aria-label={label}
     >
