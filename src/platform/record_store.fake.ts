@@ -1,8 +1,10 @@
-// An in-memory record store for tests, which can be told to fail.
+// An in-memory record store for tests, which can be told to fail. Records opened on one store
+// behave as tabs of one app: each hears of the others' writes.
 import type { RecordStore } from './record_store.ts';
 
 export class MemoryRecords implements RecordStore {
   readonly texts = new Map<string, string>();
+  readonly #listeners = new Set<(key: string) => void>();
   failReads = false;
   failWrites = false;
   writes = 0;
@@ -16,6 +18,22 @@ export class MemoryRecords implements RecordStore {
     this.writes++;
     if (this.failWrites) return Promise.reject(new Error('The store is full.'));
     this.texts.set(key, text);
+    for (const listener of [...this.#listeners]) listener(key);
     return Promise.resolve();
+  }
+
+  update(key: string, change: (stored: string | undefined) => string): Promise<void> {
+    if (this.failReads) return Promise.reject(new Error('The store cannot be read.'));
+    return this.write(key, change(this.texts.get(key)));
+  }
+
+  /** Every write is heard, the writer's own too: a record that wrote it finds nothing new. */
+  watch(listener: (key: string) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  get watchers(): number {
+    return this.#listeners.size;
   }
 }

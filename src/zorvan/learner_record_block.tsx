@@ -1,34 +1,74 @@
-// The learner's own record of a category, below the section list: the questions last answered
-// wrong to practise again, the progress of each section, the mock examinations taken, and a
-// control that clears it all.
+// The learner's own record of a category, below the section list: an examination left open to
+// continue, the mistakes to practise again, the progress of each section, the mock examinations
+// taken with their answers, an estimate of today's marks, and a control that clears it all.
 import type { VNode } from 'preact';
-import { useCallback, useId, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'preact/hooks';
+import { Countdown, remainingTime, type RemainingTime } from '../platform/countdown.tsx';
 import type { PageStack } from '../platform/page_stack.ts';
 import { useIsTopLayer } from '../platform/page_stack_view.tsx';
 import { shuffle } from '../platform/random.ts';
 import { useStore } from '../platform/store.ts';
+import { finishedExam, keptSet } from './exam_record_mapping.ts';
 import { ExamHistoryChart } from './exam_history_chart.tsx';
+import { EXAM_HISTORY_LENGTH, PASS_MARKS } from './exam_rules.ts';
+import { examReviewPage, mistakesPracticePage } from './home/later_screens.ts';
 import styles from './learner_record_block.module.css';
-import { type LearningRecord, mistakesIn, type RecordState, rightIn } from './learning_record.ts';
-import { EXAM_HISTORY_LENGTH } from './exam_rules.ts';
-import { mistakesPracticePage } from './home/later_screens.ts';
+import {
+  CONTINUE_EXAM,
+  dateAndTime,
+  EXAM_EXPIRED,
+  EXAM_ROWS_LABEL,
+  examOutcome,
+  mistakesCount,
+  PASS_CHANCE_LATER,
+  passChance,
+  practised,
+  READINESS_HEADING,
+  READINESS_HOW,
+  readinessFigure,
+  timeLeft,
+} from './learner_record_block_texts.ts';
+import type { LearningRecord } from './learning_record.ts';
+import type { ExamResult, KeptExam, RecordState } from './learning_record_format.ts';
+import { mistakesIn, readinessOf, rightIn } from './learning_record_queries.ts';
 import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
+import { platform } from './platform_services.ts';
+import { localDay } from './repetition_rule.ts';
 import { Heading, ListRow } from './section_list_rows.tsx';
 import { getNepaliNumber } from './utils.ts';
 
 export const RECORD_HEADING = 'मेरो अभ्यासको विवरण';
 export const CLEAR_LABEL = 'मेरो विवरण मेटाउनुहोस्';
 
+/** Whole minutes left, a started minute counted whole. */
+function minutesLeft(remaining: RemainingTime | undefined): string {
+  if (remaining === undefined) return timeLeft('० मिनेट');
+  const { days = 0, hours = 0, minutes = 0, seconds = 0 } = remaining;
+  const total = (days * 24 + hours) * 60 + minutes + (seconds > 0 ? 1 : 0);
+  return timeLeft(`${getNepaliNumber(total)} मिनेट`);
+}
+
 export function LearnerRecordBlock(props: {
   category: Category;
   record: LearningRecord;
   stack: PageStack;
+  onContinueExam: (kept: KeptExam) => void;
 }): VNode | null {
   const { category, record, stack } = props;
+  const { clock } = platform();
   // Under a practice page every tap changes the record; the block is drawn again once the list
   // is uncovered, rather than on each of those taps.
   const onTop = useIsTopLayer();
+  const onTopRef = useRef(onTop);
   const drawnRef = useRef<RecordState>(record.state);
   const state = useStore(
     record,
@@ -36,31 +76,87 @@ export function LearnerRecordBlock(props: {
   );
   useLayoutEffect(() => {
     drawnRef.current = state;
-  }, [state]);
-  const mistakes = useMemo(() => mistakesIn(category, state), [category, state]);
+    onTopRef.current = onTop;
+  }, [state, onTop]);
+  const today = localDay(clock.now());
+  const mistakes = useMemo(() => mistakesIn(category, state, today), [category, state, today]);
+  const readiness = useMemo(() => readinessOf(category, state), [category, state]);
+
+  // A kept examination whose time ran out is scored as it stood; not while it is open over
+  // this list, where its own countdown ends it.
+  const settleExpired = useCallback((): void => {
+    const { kept } = record.state;
+    if (!onTopRef.current || kept === undefined) return;
+    if (remainingTime(kept.deadline, clock.now()) !== undefined) return;
+    const { drawn, answered } = keptSet(category, kept);
+    const { result, answers } = finishedExam(category, drawn, answered, kept.deadline, true);
+    record.keptExpired(result, answers);
+  }, [record, category, clock]);
+  useEffect(settleExpired, [settleExpired, state.kept, onTop]);
+
+  // Told once: the note stays for this visit of the list and is gone from the record.
+  const [expiryShown, setExpiryShown] = useState(false);
+  useEffect(() => {
+    if (!state.expiredUntold || !onTop) return;
+    setExpiryShown(true);
+    record.expiryTold();
+  }, [state.expiredUntold, onTop, record]);
+
   if (!state.loaded) return null;
   const empty = state.marks.size === 0 && state.taken === 0;
+  const due = mistakes.filter((m) => m.due).length;
+  const latest = state.exams.slice(-EXAM_HISTORY_LENGTH);
+  const { kept } = state;
 
   const practiseMistakes = (): void => {
-    // Drawn here, as the page opens: each opening gets an order of its own.
-    const items = mistakesIn(category, record.state);
-    shuffle(items);
+    // Drawn here, as the page opens: each opening gets an order of its own, due ones first.
+    const items = mistakesIn(category, record.state, localDay(clock.now()));
+    const dueFirst = items.filter((m) => m.due);
+    const later = items.filter((m) => !m.due);
+    shuffle(dueFirst);
+    shuffle(later);
     void stack.push(
       mistakesPracticePage().then(({ MistakesPracticePage }) =>
-        MistakesPracticePage.route(items, record),
+        MistakesPracticePage.route([...dueFirst, ...later], record),
       ),
+    );
+  };
+
+  const openReview = (exam: ExamResult): void => {
+    if (exam.answers === undefined) return;
+    void stack.push(
+      examReviewPage().then(({ ExamReviewPage }) => ExamReviewPage.route(category, exam)),
     );
   };
 
   return (
     <div class={styles.block}>
       <Heading text={RECORD_HEADING} />
+      {kept === undefined ? null : (
+        <ListRow
+          title={CONTINUE_EXAM}
+          subtitle={
+            <Countdown
+              endTime={kept.deadline}
+              clock={clock}
+              text={minutesLeft}
+              onEnd={settleExpired}
+            />
+          }
+          onClick={() => props.onContinueExam(kept)}
+        />
+      )}
+      {state.expiredUntold || expiryShown ? (
+        <p class={styles.notice} role="status">
+          {EXAM_EXPIRED}
+        </p>
+      ) : null}
       <ListRow
         title="गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्"
         subtitle={
           mistakes.length === 0
             ? 'अहिलेसम्म कुनै गल्ती छैन। गलत उत्तर दिएका प्रश्नहरू यहाँ आउनेछन्।'
-            : `${getNepaliNumber(mistakes.length)} प्रश्न`
+            : mistakesCount(mistakes.length, due)
         }
         disabled={mistakes.length === 0}
         onClick={practiseMistakes}
@@ -77,13 +173,34 @@ export function LearnerRecordBlock(props: {
       ) : (
         <>
           <div class={styles.chart}>
-            <ExamHistoryChart exams={state.exams.slice(-EXAM_HISTORY_LENGTH)} />
+            <ExamHistoryChart exams={latest} onOpen={openReview} />
           </div>
           <p class={styles.note}>
             {`${getNepaliNumber(state.taken)} परीक्षामध्ये ${getNepaliNumber(state.passed)} मा उत्तीर्ण`}
           </p>
+          <ul class={styles.examRows} aria-label={EXAM_ROWS_LABEL}>
+            {latest
+              .map((exam, i) => (
+                <li key={i}>
+                  <ListRow
+                    title={dateAndTime(exam.at)}
+                    subtitle={examOutcome(exam, exam.marks >= PASS_MARKS)}
+                    disabled={exam.answers === undefined}
+                    onClick={() => openReview(exam)}
+                  />
+                </li>
+              ))
+              .reverse()}
+          </ul>
         </>
       )}
+      <h3 class={styles.subheading}>{READINESS_HEADING}</h3>
+      <p class={styles.figure}>{readinessFigure(readiness.expected)}</p>
+      <p class={styles.note}>{practised(readiness.practised, readiness.total)}</p>
+      <p class={styles.note}>
+        {readiness.passChance === undefined ? PASS_CHANCE_LATER : passChance(readiness.passChance)}
+      </p>
+      <p class={styles.note}>{READINESS_HOW}</p>
       <button
         type="button"
         class={styles.clear}
@@ -95,7 +212,6 @@ export function LearnerRecordBlock(props: {
     </div>
   );
 }
-
 function SectionProgress(props: { section: Section; right: number }): VNode {
   const { section, right } = props;
   const total = section.questions.length;

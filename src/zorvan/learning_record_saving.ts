@@ -1,0 +1,53 @@
+// When the learner's record is written: every change after the frame that shows it, so writing
+// never holds that frame back. A practice tap or an examination choice waits for the device to
+// be idle; the rest goes out in a moment; whatever waits goes out at once when the page is
+// hidden, left or reloaded (a phone may end a hidden app without a word).
+import { whenIdle } from '../platform/idle.ts';
+
+/** The longest a save waits for the device to be idle. */
+const IDLE_WAIT_MS = 500;
+
+export type SaveTiming = 'idle' | 'soon';
+
+export class SaveSchedule {
+  readonly #save: () => void;
+  readonly #listening = new AbortController();
+  #scheduled = false;
+
+  /** `shown`: the page is in sight again, and may show what other tabs changed meanwhile. */
+  constructor(save: () => void, shown: () => void) {
+    this.#save = save;
+    if (typeof document === 'undefined') return;
+    const { signal } = this.#listening;
+    document.addEventListener(
+      'visibilitychange',
+      () => {
+        if (document.visibilityState === 'hidden') this.flush();
+        else shown();
+      },
+      { signal },
+    );
+    addEventListener('pagehide', () => this.flush(), { signal });
+  }
+
+  /** Changes made before the save runs go out in the same write. */
+  schedule(timing: SaveTiming): void {
+    if (timing === 'soon') setTimeout(() => this.flush(), 0);
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    whenIdle(() => this.flush(), IDLE_WAIT_MS);
+  }
+
+  /** The save waiting, now. */
+  flush(): void {
+    if (!this.#scheduled) return;
+    this.#scheduled = false;
+    this.#save();
+  }
+
+  /** Stops listening to the page; a save still waiting is made first. */
+  close(): void {
+    this.flush();
+    this.#listening.abort();
+  }
+}
