@@ -3,6 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './seeded.ts';
 import { openHome, openSectionList, SECTION_LISTS } from './flows.ts';
+import { mistakesCount } from '../src/zorvan/learner_record_block_texts.ts';
 
 const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
 const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
@@ -89,7 +90,9 @@ test('practice and an examination are kept over a reload, practised again and cl
   await page.reload();
   await openSectionList(page, 0);
   const list = sectionList(page);
-  await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(/२ प्रश्न$/);
+  await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(
+    new RegExp(`${mistakesCount(2, 2)}$`),
+  );
   await expect(list.getByRole('progressbar', { name: title, exact: true })).toHaveAttribute(
     'aria-valuetext',
     /मध्ये १ सही$/,
@@ -102,7 +105,8 @@ test('practice and an examination are kept over a reload, practised again and cl
   await expect(list.getByText('१ परीक्षामध्ये ० मा उत्तीर्ण')).toBeVisible();
   await noSeriousViolations(page);
 
-  // The mistakes, practised: one answered right leaves the list.
+  // The mistakes, practised: one answered right is no longer due today, and stays on the list
+  // until it is answered right again on a later day.
   await list.getByRole('button', { name: MISTAKES }).click();
   const mistakes = page.getByRole('region', { name: 'गल्ती भएका प्रश्नहरू' });
   await expect(mistakes.getByRole('listitem')).toHaveCount(2);
@@ -131,7 +135,9 @@ test('practice and an examination are kept over a reload, practised again and cl
     .first()
     .click();
   await mistakes.getByRole('button', { name: 'पछाडि', exact: true }).click();
-  await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(/१ प्रश्न$/);
+  await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(
+    new RegExp(`${mistakesCount(2, 1)}$`),
+  );
   await expect(list.getByRole('progressbar', { name: title, exact: true })).toHaveAttribute(
     'aria-valuetext',
     /मध्ये २ सही$/,
