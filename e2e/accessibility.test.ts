@@ -28,7 +28,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 for (const size of SIZES) {
   test(`every screen and dialog passes the scan, ${size.name}`, async ({ page }) => {
-    // Seventeen scans in one walk: about 40 s on a quiet machine, more beside other browser tests.
+    // Eighteen scans in one walk: about 40 s on a quiet machine, more beside other browser tests.
     test.setTimeout(180_000);
     await page.setViewportSize(size);
     const found: Record<string, string[]> = {};
@@ -40,7 +40,7 @@ for (const size of SIZES) {
     // Nepali is read as Nepali.
     await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
 
-    expect(Object.keys(found)).toHaveLength(16);
+    expect(Object.keys(found)).toHaveLength(17);
     expect(Object.entries(found).filter(([, v]) => v.length > 0)).toEqual([]);
   });
 }

@@ -2,6 +2,8 @@
 // on each of them (the content policy, accessibility, offline use). `at` runs on each screen once
 // it is drawn.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { WRONG_AND_SKIPPED_ONLY } from '../src/zorvan/exam_review_texts.ts';
+import { EXAM_ROWS_LABEL } from '../src/zorvan/learner_record_block_texts.ts';
 
 export const HOME = 'यातायात व्यवस्था विभाग';
 export const SECTION_LISTS = [
@@ -19,6 +21,7 @@ export type Screen =
   | 'mock examination'
   | 'result popup'
   | 'answers review'
+  | 'examination review'
   | 'test interstitial'
   | 'section list B'
   | 'mock examination B'
@@ -77,6 +80,14 @@ export async function untilOffline(page: Page): Promise<void> {
 export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {
   await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).nth(card).click();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[card] })).toBeVisible();
+}
+
+/** Back on the first section list, with the interstitial it may bring closed as a user would. */
+export async function backToSectionList(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
+  // The interstitial comes a moment after the return, if it comes.
+  await page.waitForTimeout(100);
+  await closeAdIfShown(page, undefined);
 }
 
 export async function openMockExam(page: Page): Promise<void> {
@@ -178,6 +189,12 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   await closeAdIfShown(page, at);
+  // The same examination again, from the record's history, with the learner's own choices.
+  await page.getByRole('list', { name: EXAM_ROWS_LABEL }).getByRole('button').first().click();
+  await expect(page.getByRole('checkbox', { name: WRONG_AND_SKIPPED_ONLY })).toBeVisible();
+  await at('examination review');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
 
   // A second practice round, so that the turn of an interstitial comes whatever came before.
   for (let turn = 0; turn < 2; turn++) {

@@ -2,7 +2,7 @@
 // section list as mistakes, progress and history, can be practised, and can be cleared.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './seeded.ts';
-import { openHome, openSectionList, SECTION_LISTS } from './flows.ts';
+import { backToSectionList, openHome, openSectionList, SECTION_LISTS } from './flows.ts';
 import { mistakesCount } from '../src/zorvan/learner_record_block_texts.ts';
 
 const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
@@ -17,15 +17,6 @@ async function noSeriousViolations(page: Page): Promise<void> {
   expect(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join('; ')}`),
   ).toEqual([]);
-}
-
-/** Coming back to the section list may bring the test interstitial; it is closed as a user would. */
-async function backToSectionList(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
-  await page.waitForTimeout(100);
-  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await expect(ad).toHaveCount(0);
 }
 
 /** Matches this text and no longer one. */

@@ -8,7 +8,7 @@ import {
   openHome,
   openMockExam,
   openSectionList,
-  SECTION_LISTS,
+  backToSectionList,
   sectionRows,
 } from './flows.ts';
 import {
@@ -32,13 +32,10 @@ const row = (within: Page | Locator, position: number): Locator =>
 
 const sectionList = (page: Page) => page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
 
-/** Coming back to the section list may bring the test interstitial; it is closed as a user would. */
-async function backOnSectionList(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
-  await page.waitForTimeout(100);
-  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await expect(ad).toHaveCount(0);
+async function startExam(page: Page): Promise<void> {
+  await openHome(page);
+  await openSectionList(page, 0);
+  await openMockExam(page);
 }
 
 /** The text of the option at `option` (from 0) of an examination row. */
@@ -84,15 +81,13 @@ async function untilKept(page: Page, answered: number): Promise<void> {
 test('an examination finished is reviewed later from the history, with its choices', async ({
   page,
 }) => {
-  await openHome(page);
-  await openSectionList(page, 0);
-  await openMockExam(page);
+  await startExam(page);
   await answer(page, 0, 0);
   await answer(page, 1, 1);
   const chosen = [await optionText(examRow(page, 0), 0), await optionText(examRow(page, 1), 1)];
   await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'पछाडी जानुहोस' }).click();
-  await backOnSectionList(page);
+  await backToSectionList(page);
   await page.reload();
   await openSectionList(page, 0);
 
@@ -117,7 +112,7 @@ test('an examination finished is reviewed later from the history, with its choic
 
   // The bar of the chart opens the same review.
   await page.goBack();
-  await backOnSectionList(page);
+  await backToSectionList(page);
   await sectionList(page)
     .getByRole('img', { name: /^पछिल्ला १ नमुना परीक्षाका अङ्क/ })
     .locator('g')
@@ -129,9 +124,7 @@ test('an examination finished is reviewed later from the history, with its choic
 test('an examination interrupted by a reload is continued with its set, choices and time', async ({
   page,
 }) => {
-  await openHome(page);
-  await openSectionList(page, 0);
-  await openMockExam(page);
+  await startExam(page);
   await answer(page, 0, 2);
   await answer(page, 3, 1);
   const firstQuestions = async () =>
@@ -156,7 +149,7 @@ test('an examination interrupted by a reload is continued with its set, choices 
   // It ends as any other, and is no longer offered.
   await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'पछाडी जानुहोस' }).click();
-  await backOnSectionList(page);
+  await backToSectionList(page);
   await expect(offer).toHaveCount(0);
   await expect(sectionList(page).getByText('१ परीक्षामध्ये ० मा उत्तीर्ण')).toBeVisible();
 });
@@ -164,9 +157,7 @@ test('an examination interrupted by a reload is continued with its set, choices 
 test('an examination whose time ran out while the app was closed is scored, and said so once', async ({
   page,
 }) => {
-  await openHome(page);
-  await openSectionList(page, 0);
-  await openMockExam(page);
+  await startExam(page);
   await answer(page, 0, 0);
   await untilKept(page, 1);
 
@@ -222,18 +213,18 @@ test('two tabs answering at once keep every answer and examination of both', asy
   await Promise.all([practise(a, 0, 5), practise(b, 1, 5)]);
   // An examination submitted in one tab while the other goes on tapping.
   await a.getByRole('region').last().getByRole('button', { name: 'पछाडि', exact: true }).click();
-  await backOnSectionList(a);
+  await backToSectionList(a);
   await openMockExam(a);
   await a.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
   await b.getByRole('region').last().getByRole('button', { name: 'पछाडि', exact: true }).click();
-  await backOnSectionList(b);
+  await backToSectionList(b);
   await Promise.all([
     a.getByRole('dialog').getByRole('button', { name: 'पछाडी जानुहोस' }).click(),
     practise(b, 2, 3),
   ]);
-  await backOnSectionList(a);
+  await backToSectionList(a);
   await b.getByRole('region').last().getByRole('button', { name: 'पछाडि', exact: true }).click();
-  await backOnSectionList(b);
+  await backToSectionList(b);
 
   // Each tab draws the other's answers, and so does a fresh start.
   for (const page of [a, b]) {
