@@ -5,7 +5,7 @@ import { bankFiles, documentJson } from '../test/bank.ts';
 import { flush, layOutRows } from '../test/driver.ts';
 import type { FakeServices } from '../test/fakes.ts';
 import type { FinishedExam } from './learning_record.ts';
-import { parseRecord } from './learning_record_format.ts';
+import { emptyRecord, parseRecord } from './learning_record_format.ts';
 import { learningRecord } from './learning_record_registry.ts';
 import {
   CHOICE_RIGHT,
@@ -246,15 +246,9 @@ describe('the learner record on the section list', () => {
     expect(screen.getByText(NO_EXAMS)).toBeTruthy();
     expect(screen.getByRole('button', { name: MISTAKES }).textContent).toBe(NO_MISTAKES);
     await record.saved();
-    expect(parseRecord(services.records.texts.get('learning-record.categoryA') ?? '')).toEqual({
-      loaded: true,
-      marks: new Map(),
-      exams: [],
-      taken: 0,
-      passed: 0,
-      kept: undefined,
-      expiredUntold: false,
-    });
+    expect(parseRecord(services.records.texts.get('learning-record.categoryA') ?? '')).toEqual(
+      emptyRecord(),
+    );
   });
 
   it('shows the ten latest examinations and counts every one', async () => {
