@@ -1,4 +1,23 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from './seeded.ts';
+
+interface ShippedQuestion {
+  index: number;
+  hasImage: boolean;
+  imageDescription?: string;
+}
+
+/** What the shipped category A document says each sign picture shows, by question number. */
+function shippedDescriptions(): Map<string, string> {
+  const file = new URL('../public/assets/a_questions.json', import.meta.url);
+  const sections = JSON.parse(readFileSync(file, 'utf8')) as { questions: ShippedQuestion[] }[];
+  return new Map(
+    sections
+      .flatMap((s) => s.questions)
+      .filter((q) => q.hasImage && q.imageDescription !== undefined)
+      .map((q) => [String(q.index), q.imageDescription ?? '']),
+  );
+}
 
 test('the practice page of the signs section shows the sign pictures', async ({ page }) => {
   await page.goto('./');
@@ -23,4 +42,23 @@ test('the practice page of the signs section shows the sign pictures', async ({ 
       signs.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight),
     )
     .toBe(200);
+});
+
+test('a screen reader hears what each sign picture shows', async ({ page }) => {
+  const described = shippedDescriptions();
+  await page.goto('./');
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await page.getByRole('button', { name: /^ट्राफिक संकेत तथा सडक चिन्ह/ }).click();
+  const practice = page.getByRole('region', { name: 'ट्राफिक संकेत तथा सडक चिन्ह', exact: true });
+  const signs = practice.locator('img[src*="assets/signs/"]');
+  await expect(signs.first()).toBeVisible();
+  const shown = await signs.evaluateAll((images) =>
+    images.map((img) => /signs\/([0-9]+)\.png$/.exec(img.getAttribute('src') ?? '')?.[1] ?? ''),
+  );
+  expect(shown.length).toBeGreaterThan(0);
+  for (const index of shown) {
+    const description = described.get(index) ?? `(no description of question ${index})`;
+    await expect(practice.getByRole('img', { name: description, exact: true })).toHaveCount(1);
+  }
+  await expect(practice.getByRole('img', { name: 'प्रश्नको संकेत चित्र' })).toHaveCount(0);
 });

@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { blindFaults, blindFigures, evenlyPlaced, positionCounts } from './bank_honesty.ts';
 import { documentText } from './build_bank.ts';
+import { answerWordsIn, undescribed } from './sign_descriptions.ts';
 import { EXAM_SET_SIZE } from '../src/zorvan/exam_rules.ts';
 
-// Question indexes below this are reserved for sign pictures, which are named by index.
+// Question indexes below this are kept for sign pictures, which are named by index; pictures
+// added later take free numbers of their own section (the police hand signals 301 on).
 const FIRST_TEXT_INDEX = 101;
 // About what the published bank holds for each category.
 const QUESTIONS_PER_CATEGORY = 500;
@@ -25,6 +28,7 @@ interface Question {
   hasImage: boolean;
   optionList: Option[];
   explanation: string;
+  imageDescription?: string;
 }
 
 interface Section {
@@ -77,6 +81,7 @@ function parseQuestion(value: unknown, path: string): Question {
     'hasImage',
     'optionList',
     'explanation',
+    'imageDescription',
   ]);
   if (typeof q.hasImage !== 'boolean') fail(`${path}.hasImage`, 'a boolean', q.hasImage);
   return {
@@ -88,6 +93,9 @@ function parseQuestion(value: unknown, path: string): Question {
       parseOption(o, `${path}.optionList[${i}]`),
     ),
     explanation: text(q.explanation, `${path}.explanation`),
+    ...(q.imageDescription === undefined
+      ? {}
+      : { imageDescription: text(q.imageDescription, `${path}.imageDescription`) }),
   };
 }
 
@@ -182,6 +190,15 @@ describe.each(documents)('category $category question bank ($file)', ({ category
     expect(misplaced.map((q) => q.index)).toEqual([]);
   });
 
+  it('describes every sign picture by what it shows, never by the answer', () => {
+    const pictured = questions.filter((q) => q.hasImage);
+    expect(pictured.filter(undescribed).map((q) => q.index)).toEqual([]);
+    const telling = pictured
+      .map((q) => ({ index: q.index, words: answerWordsIn(q) }))
+      .filter((q) => q.words.length > 0);
+    expect(telling).toEqual([]);
+  });
+
   it('holds as many questions as the published bank, with a sign picture on every hundredth', () => {
     expect(questions.length).toBeGreaterThanOrEqual(QUESTIONS_PER_CATEGORY);
     expect(questions.filter((q) => q.hasImage).length).toBeGreaterThanOrEqual(DISTINCT_SIGNS);
@@ -192,7 +209,12 @@ describe('both categories together', () => {
   const signQuestions = documents.flatMap(({ category, bank }) =>
     questionsOf(bank)
       .filter((q) => q.hasImage)
-      .map((q) => ({ category, index: q.index, answer: answerOf(q) })),
+      .map((q) => ({
+        category,
+        index: q.index,
+        answer: answerOf(q),
+        description: q.imageDescription,
+      })),
   );
 
   function answerOf(q: Question): string | undefined {
@@ -207,6 +229,16 @@ describe('both categories together', () => {
     );
     expect(pictures.length).toBeGreaterThanOrEqual(DISTINCT_SIGNS);
     expect(duplicates(pictures)).toEqual([]);
+  });
+
+  it('gives each picture a description of its own, the same wherever the picture is shown', () => {
+    const described = new Map<number, string | undefined>();
+    const conflicts = signQuestions.filter((q) => {
+      if (!described.has(q.index)) described.set(q.index, q.description);
+      return described.get(q.index) !== q.description;
+    });
+    expect(conflicts).toEqual([]);
+    expect(duplicates([...described.values()])).toEqual([]);
   });
 
   it('uses every sign picture in at least one question', () => {
@@ -235,5 +267,74 @@ describe('both categories together', () => {
     'car-trial.png',
   ])('has the screen picture %s', (name) => {
     expect(existsSync(assetUrl(name))).toBe(true);
+  });
+});
+
+interface Spelling {
+  words: { use: string; not: string[] }[];
+  kept: string[];
+}
+
+const spelling = JSON.parse(
+  readFileSync(new URL('../assets-src/bank/spelling.json', import.meta.url), 'utf8'),
+) as Spelling;
+
+/** The refused spellings a text uses, leaving aside the fixed screen texts that stand as written. */
+function misspelt(text: string): string[] {
+  const open = spelling.kept.reduce((rest, kept) => rest.split(kept).join(' '), text);
+  return [...new Set(spelling.words.flatMap((w) => w.not.filter((form) => open.includes(form))))];
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('one spelling for each word', () => {
+  it.each([
+    ['बाटोमा खुकुलो गिटी छ', ['गिटी']],
+    ['बाटोमा खुकुलो गिट्टी छ', []],
+    ['सडकको पेटीमा यात्रुलाई नओराल्ने', ['यात्रु', 'पेटी']],
+    ['कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली', []],
+    ['कार/जिप ट्रायलको मार्गको नक्सा', ['जिप']],
+  ])('finds the refused forms in %j', (text, forms) => {
+    expect(misspelt(text)).toEqual(forms);
+  });
+
+  it('lists chosen forms that no entry refuses', () => {
+    const chosen = spelling.words.map((w) => w.use);
+    expect(chosen.filter((form) => misspelt(form).length > 0)).toEqual([]);
+  });
+
+  it.each(documents)('uses only the chosen forms in the $category bank', ({ bank }) => {
+    const texts = bank.flatMap((s) => [
+      { where: s.title, text: s.title },
+      ...s.questions.map((q) => ({
+        where: `question ${q.index}`,
+        text: [
+          q.question,
+          q.explanation,
+          q.imageDescription ?? '',
+          ...q.optionList.map((o) => o.content),
+        ].join('\n'),
+      })),
+    ]);
+    const found = texts.flatMap(({ where, text }) =>
+      misspelt(text).map((form) => `${where}: ${form}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it("uses only the chosen forms in the app's own texts", () => {
+    const root = fileURLToPath(new URL('../src/', import.meta.url));
+    const files = sourceFiles(root);
+    expect(files.length).toBeGreaterThan(0);
+    const found = files.flatMap((file) =>
+      misspelt(readFileSync(file, 'utf8')).map((form) => `${file.slice(root.length)}: ${form}`),
+    );
+    expect(found).toEqual([]);
   });
 });

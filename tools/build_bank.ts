@@ -21,6 +21,7 @@ interface QuestionSource {
   hasImage: boolean;
   optionList: { index: number; content: string }[];
   explanation?: string;
+  imageDescription?: string;
 }
 
 const SOURCES = new URL('../assets-src/bank/', import.meta.url);
@@ -51,6 +52,7 @@ export function buildDocument(category: CategoryLetter): unknown[] {
         hasImage: q.hasImage,
         optionList: q.optionList.map((o) => ({ index: o.index, content: o.content })),
         ...(q.explanation === undefined ? {} : { explanation: q.explanation }),
+        ...(q.imageDescription === undefined ? {} : { imageDescription: q.imageDescription }),
       })),
   }));
 }

@@ -44,4 +44,23 @@ describe('validate-bank', () => {
     expect(status).toBe(1);
     expect(output).toMatch(/\[0\]\.questions\[0\]\.hasImage: expected a boolean, got null/);
   });
+
+  it.each([
+    ['no description', 1, undefined],
+    ['an empty description', 1, ' '],
+    ['a description', 0, 'नीलो गोलो चिन्ह'],
+  ])(
+    'given a picture question with %s of its picture, exits %d',
+    (_name, exit, imageDescription) => {
+      const picture = { index: 2, hasImage: true, ...(imageDescription && { imageDescription }) };
+      const pictured = documentJson([{ index: 1, ask: 1, questions: [1, picture] }]);
+      const { status, output } = validate(utf8(JSON.stringify(pictured)));
+      expect(status).toBe(exit);
+      if (exit === 1) {
+        expect(output).toMatch(
+          /\[0\]\.questions\[1\]\.imageDescription: the picture of question 2/,
+        );
+      }
+    },
+  );
 });

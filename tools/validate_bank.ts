@@ -2,9 +2,27 @@
 // Usage: validate-bank [file …]   (no files: both shipped documents)
 import { readFileSync } from 'node:fs';
 import { loadCategoryDocument } from '../src/zorvan/local_data_source_impl.ts';
+import type { Category } from '../src/zorvan/models/category.ts';
 import { blindFaults, blindFigures, describeFigures } from './bank_honesty.ts';
+import { undescribed } from './sign_descriptions.ts';
 
 const SHIPPED = ['public/assets/a_questions.json', 'public/assets/b_questions.json'];
+
+/**
+ * The app loads a picture question without a description of its picture, but a shipped one must
+ * have it: it is all a learner who cannot see the sign gets.
+ */
+function refuseUndescribed(category: Category): void {
+  category.sections.forEach((section, s) =>
+    section.questions.forEach((question, q) => {
+      if (undescribed(question)) {
+        throw new TypeError(
+          `[${s}].questions[${q}].imageDescription: the picture of question ${question.index} has no description`,
+        );
+      }
+    }),
+  );
+}
 
 function validateFiles(files: readonly string[]): { ok: boolean; lines: string[] } {
   const lines: string[] = [];
@@ -14,6 +32,7 @@ function validateFiles(files: readonly string[]): { ok: boolean; lines: string[]
       // Decoded as the app decodes its assets: a byte-order mark at the start is no part of the text.
       const text = new TextDecoder('utf-8').decode(readFileSync(file));
       const category = loadCategoryDocument(text, file);
+      refuseUndescribed(category);
       const questions = category.sections.reduce((n, s) => n + s.questions.length, 0);
       const setSize = category.sections.reduce((n, s) => n + s.numberOfQuestionToAsk, 0);
       lines.push(
@@ -22,7 +41,7 @@ function validateFiles(files: readonly string[]): { ok: boolean; lines: string[]
       );
       // Printed, not enforced here: the bank test holds the shipped documents to the limits.
       const figures = blindFigures(category.sections);
-      lines.push(`  ${describeFigures(figures)}`);
+      lines.push(...describeFigures(figures).map((line) => `  ${line}`));
       for (const fault of blindFaults(figures)) lines.push(`  over the limit: ${fault}`);
     } catch (error) {
       ok = false;

@@ -8,6 +8,7 @@ export interface QuestionShape {
   hasImage?: boolean;
   text?: string;
   explanation?: string;
+  imageDescription?: string;
 }
 
 export interface SectionShape {
@@ -30,6 +31,7 @@ export function questionJson(shape: number | QuestionShape): Record<string, unkn
       content: `उत्तर ${q.index}-${i + 1}`,
     })),
     ...(q.explanation === undefined ? {} : { explanation: q.explanation }),
+    ...(q.imageDescription === undefined ? {} : { imageDescription: q.imageDescription }),
   };
 }
 

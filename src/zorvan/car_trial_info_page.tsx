@@ -4,7 +4,7 @@ import { common, type TrialInfo, TrialInfoPage } from './trial_info.tsx';
 
 export const carTrialInfo: TrialInfo = {
   image: 'assets/car-trial.png',
-  imageAlt: 'कार/जिप ट्रायलको मार्गको नक्सा',
+  imageAlt: 'कार/जीप ट्रायलको मार्गको नक्सा',
   title: 'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली',
   titleAlign: 'start',
   stages: [

@@ -5,6 +5,14 @@ import { type Question, questionImagePath } from './models/question.ts';
 import styles from './question_header.module.css';
 import { getNepaliNumber } from './utils.ts';
 
+// What a screen reader says for a sign picture whose question carries no description of it.
+const UNDESCRIBED_SIGN = 'प्रश्नको संकेत चित्र';
+
+const pictureText = (question: Question): string => {
+  const description = question.imageDescription?.trim();
+  return description === undefined || description === '' ? UNDESCRIBED_SIGN : description;
+};
+
 export function QuestionHeader(props: { question: Question; number: number; id?: string }): VNode {
   const image = questionImagePath(props.question);
   return (
@@ -16,7 +24,12 @@ export function QuestionHeader(props: { question: Question; number: number; id?:
         </p>
       </div>
       {image === undefined ? null : (
-        <img class={styles.sign} src={assetUrl(image)} alt="प्रश्नको संकेत चित्र" height={100} />
+        <img
+          class={styles.sign}
+          src={assetUrl(image)}
+          alt={pictureText(props.question)}
+          height={100}
+        />
       )}
     </div>
   );

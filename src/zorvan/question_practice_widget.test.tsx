@@ -7,11 +7,26 @@ import { QuestionPracticeWidget } from './question_practice_widget.tsx';
 const REVEAL = 'उत्तर हेर्नुहोस';
 
 function question(
-  o: { index?: number; options?: number; correct?: number; hasImage?: boolean } = {},
+  o: {
+    index?: number;
+    options?: number;
+    correct?: number;
+    hasImage?: boolean;
+    imageDescription?: string;
+  } = {},
 ) {
   const count = o.options ?? 4;
   const options = Array.from({ length: count }, (_, i) => new Option(i + 1, `विकल्प ${i + 1}`));
-  return new Question(o.index ?? 7, 'कुन सही हो?', o.correct ?? 2, o.hasImage ?? false, options);
+  return new Question(
+    o.index ?? 7,
+    'कुन सही हो?',
+    o.correct ?? 2,
+    o.hasImage ?? false,
+    options,
+    undefined,
+    undefined,
+    o.imageDescription,
+  );
 }
 
 /** Each option row as a person meets it: its text, what it says of itself, and its marker. */
@@ -108,21 +123,27 @@ describe('QuestionPracticeWidget', () => {
     expect(rows()[answers ? 0 : 2]).toMatch(/गलत उत्तर\|wrong\+icon$/);
   });
 
+  const DRAWN = 'रातो किनारा भएको गोलो चिन्ह, बीचमा कालो मोटरसाइकलको चित्र';
   it.each([
-    [10, { index: 57, hasImage: true }, 'प्र.नं. १०', 'assets/signs/57.png'],
-    [3, { index: 57, hasImage: false }, 'प्र.नं. ३', undefined],
-    [125, { index: 9, hasImage: true }, 'प्र.नं. १२५', 'assets/signs/9.png'],
-  ])('number %d of %j is labelled %s with picture %s', (number, q, label, picture) => {
-    const { container } = render(<QuestionPracticeWidget question={question(q)} number={number} />);
-    expect(screen.getByText(label)).toBeTruthy();
-    const images = container.querySelectorAll('img');
-    if (picture === undefined) {
-      expect(images).toHaveLength(0);
-    } else {
-      expect(images).toHaveLength(1);
-      expect(images[0]?.getAttribute('src')).toMatch(new RegExp(`/${picture}$`));
-    }
-  });
+    [10, { index: 57, hasImage: true, imageDescription: DRAWN }, 'प्र.नं. १०', '57.png', DRAWN],
+    [3, { index: 57, hasImage: false, imageDescription: DRAWN }, 'प्र.नं. ३', undefined, ''],
+    [125, { index: 9, hasImage: true }, 'प्र.नं. १२५', '9.png', 'प्रश्नको संकेत चित्र'],
+    [4, { index: 9, hasImage: true, imageDescription: ' ' }, 'प्र.नं. ४', '9.png', 'प्रश्नको संकेत चित्र'],
+  ])(
+    'number %d of %j is labelled %s with picture %s read as %s',
+    (number, q, label, file, name) => {
+      render(<QuestionPracticeWidget question={question(q)} number={number} />);
+      expect(screen.getByText(label)).toBeTruthy();
+      const images = screen.queryAllByRole('img');
+      if (file === undefined) {
+        expect(images).toHaveLength(0);
+      } else {
+        expect(images).toHaveLength(1);
+        const sign = screen.getByRole('img', { name });
+        expect(sign.getAttribute('src')).toMatch(new RegExp(`/assets/signs/${file}$`));
+      }
+    },
+  );
 
   it.each([2, 5])('shows %d options in their order', (count) => {
     render(<QuestionPracticeWidget question={question({ options: count })} number={1} />);

@@ -13,6 +13,12 @@ export interface Timed {
   readonly ratio: number;
 }
 
+export interface RepeatStart extends Timed {
+  /** The first tap on a home card to the section list drawn, since navigation. */
+  readonly usableMs: number;
+  readonly usableRatio: number;
+}
+
 export interface Results {
   readonly date: string;
   readonly machine: {
@@ -38,7 +44,8 @@ export interface Results {
   };
   /** Home drawn and home usable on a throttled first visit, beside the documents' floor. */
   startup?: readonly StartupEntry[];
-  offline?: { readonly unthrottled: Timed; readonly cpu4x: Timed };
+  /** Repeat visits served by the worker, beside its documents page served by the same worker. */
+  offline?: { readonly unthrottled: RepeatStart; readonly cpu4x: RepeatStart };
   bank?: ReadonlyArray<
     Timed & {
       readonly bank: string;
@@ -112,6 +119,16 @@ export const OVERSCAN_ROWS = 3;
 /** What a full collection leaves varying from one moment to the next. */
 const HEAP_SLACK = (bytes: number): number => Math.max(bytes * 0.02, 64 * 1024);
 
+/** The repeat visits measured, each with how its CPU rate reads in a name. */
+function repeatStarts(r: Results): [string, RepeatStart][] {
+  return r.offline
+    ? [
+        ['', r.offline.unthrottled],
+        [`, ${r.runs.cpuSlowdown ?? 4}× CPU`, r.offline.cpu4x],
+      ]
+    : [];
+}
+
 export function budgets(r: Results): Budget[] {
   const out: Budget[] = [];
   if (r.firstVisit) {
@@ -144,6 +161,13 @@ export function budgets(r: Results): Budget[] {
       name: `home usable ≤ ${HOME_USABLE} × the documents' floor (${what})`,
       met: e.usableRatio <= HOME_USABLE,
       detail: `${ms(e.usableMs)} for ${ms(e.floorMs)}: ${x(e.usableRatio)}`,
+    });
+  }
+  for (const [rate, o] of repeatStarts(r)) {
+    out.push({
+      name: `repeat visit${rate}: home usable ≤ ${HOME_USABLE} × the documents' floor from the worker`,
+      met: o.usableRatio <= HOME_USABLE,
+      detail: `drawn ${ms(o.medianMs)} (${x(o.ratio)}), usable ${ms(o.usableMs)} for ${ms(o.floorMs)}: ${x(o.usableRatio)}`,
     });
   }
   for (const b of r.bank ?? []) {
@@ -273,19 +297,18 @@ export function rows(r: Results): Row[] {
       x(e.usableRatio),
     );
   }
-  if (r.offline) {
-    const o = r.offline;
+  for (const [rate, o] of repeatStarts(r)) {
     add(
-      'Repeat visit offline: home drawn',
-      ms(o.unthrottled.medianMs),
-      ms(o.unthrottled.floorMs),
-      x(o.unthrottled.ratio),
+      `Repeat visit offline${rate}: home drawn`,
+      ms(o.medianMs),
+      `${ms(o.floorMs)} (documents)`,
+      x(o.ratio),
     );
     add(
-      'Repeat visit offline, 4× CPU: home drawn',
-      ms(o.cpu4x.medianMs),
-      ms(o.cpu4x.floorMs),
-      x(o.cpu4x.ratio),
+      '  home usable (a tap as it is drawn opens the section list)',
+      ms(o.usableMs),
+      ms(o.floorMs),
+      x(o.usableRatio),
     );
   }
   for (const b of r.bank ?? []) {

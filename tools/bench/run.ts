@@ -24,7 +24,7 @@ import {
 import { initialBytes } from './first_visit.ts';
 import { lighthouseFigures, lighthouseRuns } from './lighthouse.ts';
 import { type ListFigures, listRuns } from './lists.ts';
-import { offlineRuns } from './offline.ts';
+import { buildWithRepeatFloor, offlineRuns } from './offline.ts';
 import { recordRuns } from './record.ts';
 import { budgets, table, type Results } from './results.ts';
 import { type Bank, startServer } from './server.ts';
@@ -158,10 +158,17 @@ const MEASUREMENTS: readonly Measurement[] = [
     doing: 'repeat visit offline',
     async run({ browser, at, results }) {
       const timed = async (rate: number) => {
-        const runs = await offlineRuns(browser, at('/'), RUNS.offline, rate);
+        const runs = await offlineRuns(browser, at('/r/'), RUNS.offline, rate);
         const medianMs = median(runs.map((r) => r.drawnMs));
+        const usableMs = median(runs.map((r) => r.usableMs));
         const floorMs = median(runs.map((r) => r.floorMs));
-        return { medianMs, floorMs, ratio: ratio(medianMs, floorMs) };
+        return {
+          medianMs,
+          floorMs,
+          ratio: ratio(medianMs, floorMs),
+          usableMs,
+          usableRatio: ratio(usableMs, floorMs),
+        };
       };
       results.offline = { unthrottled: await timed(1), cpu4x: await timed(CPU_SLOWDOWN) };
     },
@@ -367,10 +374,14 @@ async function measure(dist: string, work: string): Promise<void> {
 
   log('writing the generated documents');
   const documents = writeBanks(dist, work);
+  const floor = resolve('tools/bench/floor');
+  const repeat = join(work, 'repeat');
+  buildWithRepeatFloor(dist, join(floor, 'documents.html'), repeat);
   const server = await startServer({
     dist,
     page,
-    floor: resolve('tools/bench/floor'),
+    floor,
+    repeat,
     banks: documents.banks,
     ports: Array.from({ length: 100 }, (_, i) => 4300 + i),
   });

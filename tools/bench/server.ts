@@ -2,7 +2,8 @@
 // `/v/<bank>/` and `/bench/<bank>/` the app and the loader page with that bank's two documents
 // in place of the shipped ones, so nothing in the app changes to be measured on other documents.
 // `/s/<bank>/` (the app) and `/f/<bank>/` (the floor pages) send every file compressed, however
-// large, as a host would to a phone on a slow link.
+// large, as a host would to a phone on a slow link. `/r/` serves the build with the repeat
+// visit's floor page kept by its worker.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +19,8 @@ export interface ServerOptions {
   readonly dist: string;
   readonly page: string;
   readonly floor: string;
+  /** The build with the repeat visit's floor page beside it, served under `/r/`. */
+  readonly repeat: string;
   readonly banks: ReadonlyMap<string, Bank>;
   readonly ports: readonly number[];
 }
@@ -122,6 +125,9 @@ export async function startServer(options: ServerOptions): Promise<BenchServer> 
     } else if (path.startsWith('/floor/')) {
       root = options.floor;
       rest = path.slice('/floor'.length);
+    } else if (path.startsWith('/r/')) {
+      root = options.repeat;
+      rest = path.slice('/r'.length);
     }
     if (rest.endsWith('/')) rest += 'index.html';
     const file = inside(root, rest);

@@ -1,7 +1,7 @@
 // A first visit timed in Chromium on a throttled link and CPU: the home screen drawn, and the
 // home screen usable (a tap on a card, sent as it is drawn, has opened the section list), beside
 // a page that only fetches and parses the two documents and then draws its heading.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { SECTION_LIST } from './app_driver.ts';
 import { homeDrawn, onPhonePage } from './browser.ts';
 import { median, ratio } from './stats.ts';
@@ -33,7 +33,7 @@ export interface StartupRun {
  * Sends a click to the first card's button as soon as the home screen is drawn, and notes when
  * the section list it opens is drawn.
  */
-const TAP_WHEN_DRAWN = `(() => {
+export const TAP_WHEN_DRAWN = `(() => {
   const bench = window.__bench;
   const observer = new MutationObserver(() => {
     if (bench.tapSent) {
@@ -69,14 +69,19 @@ function visit(browser: Browser, url: string, profile: Profile, app: boolean): P
       await page.goto(url, { waitUntil: 'commit', timeout: 600_000 });
       const drawnMs = await homeDrawn(page, 600_000);
       if (!app) return { drawnMs, usableMs: drawnMs };
-      const handle = await page.waitForFunction(
-        () => (window as unknown as { __bench: { usable?: number } }).__bench.usable,
-        undefined,
-        { timeout: 120_000, polling: 50 },
-      );
-      return { drawnMs, usableMs: (await handle.jsonValue()) as number };
+      return { drawnMs, usableMs: await usable(page) };
     });
   });
+}
+
+/** Waits for the section list opened by `TAP_WHEN_DRAWN`; its time since navigation, in ms. */
+export async function usable(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __bench: { usable?: number } }).__bench.usable,
+    undefined,
+    { timeout: 120_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 export interface StartupFigures {

@@ -55,6 +55,11 @@ describe('question documents that do not load', () => {
       '[0].questions[0].explanation: expected a string, got null',
     ],
     [
+      'imageDescription an array',
+      doc((s) => (s[0]!.questions[1].imageDescription = ['गोलो'])),
+      '[0].questions[1].imageDescription: expected a string, got an array',
+    ],
+    [
       'option content a number',
       doc((s) => (s[0]!.questions[0].optionList[2].content = 4)),
       '[0].questions[0].optionList[2].content: expected a string, got the number 4',
@@ -192,6 +197,14 @@ describe('question documents that load', () => {
     expect(first!.explanation).toBeUndefined();
     expect(second!.explanation).toBe('किनभने नियमले भन्छ।');
     expect(second!.copyWith(2).explanation).toBe('किनभने नियमले भन्छ।');
+  });
+
+  it('keeps the description of a picture, through a copy made for an examination', () => {
+    const drawn = 'नीलो गोलो चिन्ह, बीचमा सेतो तीर';
+    const category = load(doc((s) => (s[0]!.questions[0].imageDescription = drawn)));
+    const [first, second] = category.sections[0]!.questions;
+    expect(first!.copyWith(3).imageDescription).toBe(drawn);
+    expect(second!.imageDescription).toBeUndefined();
   });
 
   it('reads the same records whichever path the reader takes', () => {

@@ -123,6 +123,7 @@ interface PlainQuestion {
   optionList: PlainOption[];
   selectedIndex: number | undefined;
   explanation: string | undefined;
+  imageDescription: string | undefined;
 }
 interface PlainSection {
   index: number;
@@ -203,11 +204,14 @@ function referenceQuestion(q: Node, path: Segment[]): PlainQuestion {
   const optionList = list(q, 'optionList', path, referenceOption);
   const hasImage = bool(q, 'hasImage', path);
   // Optional, but a string whenever it is there.
-  const note = child(q, 'explanation');
-  if (note !== undefined && note.t !== 'str') {
-    throw new Fault([...path, 'explanation'], 'expected a string');
-  }
-  const explanation = note?.v;
+  const optionalText = (key: string): string | undefined => {
+    const value = child(q, key);
+    if (value !== undefined && value.t !== 'str')
+      throw new Fault([...path, key], 'expected a string');
+    return value?.v;
+  };
+  const explanation = optionalText('explanation');
+  const imageDescription = optionalText('imageDescription');
   return {
     index,
     question,
@@ -216,6 +220,7 @@ function referenceQuestion(q: Node, path: Segment[]): PlainQuestion {
     optionList,
     selectedIndex: undefined,
     explanation,
+    imageDescription,
   };
 }
 
@@ -266,6 +271,7 @@ function plain(category: Category): PlainSection[] {
       optionList: q.optionList.map((o) => ({ index: o.index, content: o.content })),
       selectedIndex: q.selectedIndex,
       explanation: q.explanation,
+      imageDescription: q.imageDescription,
     })),
   }));
 }
@@ -388,6 +394,7 @@ const keyArb = fc.constantFrom(
   'optionList',
   'hasImage',
   'explanation',
+  'imageDescription',
   'content',
   'Index',
   'index ',

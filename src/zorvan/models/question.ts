@@ -20,6 +20,11 @@ export class Question {
     readonly selectedIndex?: number,
     /** Why the right answer is right, for the learner to read after answering. */
     readonly explanation?: string,
+    /**
+     * What the sign picture shows (shape, colours, symbol, any text on it), never what it means:
+     * the picture's text for a learner who cannot see it.
+     */
+    readonly imageDescription?: string,
   ) {
     Object.freeze(this);
   }
@@ -32,6 +37,7 @@ export class Question {
     const optionList = readList(object, 'optionList', path, (o, p) => Option.fromJson(o, p));
     const hasImage = readBool(object, 'hasImage', path);
     const explanation = readOptionalString(object, 'explanation', path);
+    const imageDescription = readOptionalString(object, 'imageDescription', path);
     return new Question(
       index,
       question,
@@ -40,6 +46,7 @@ export class Question {
       Object.freeze(optionList),
       undefined,
       explanation,
+      imageDescription,
     );
   }
 
@@ -53,6 +60,7 @@ export class Question {
       this.optionList,
       selectedIndex ?? this.selectedIndex,
       this.explanation,
+      this.imageDescription,
     );
   }
 }
