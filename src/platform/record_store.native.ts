@@ -1,20 +1,32 @@
 // The learner's documents on the devices: beside the preferences, in the platform's own
 // key-value store, which the system does not clear as it may clear a web view's storage. The
-// shell runs one web view, so one writer: updates need only follow one another.
+// shell runs one web view, so this module is the only writer: what it last read or wrote under
+// a key is what the store holds, and an update needs no read of the device's store.
 import type { PreferencesBackend } from './preferences.ts';
 import type { RecordStore } from './record_store.ts';
 
 const PREFIX = 'record.';
 
 export function deviceRecords(backend: PreferencesBackend): RecordStore {
-  const read = async (key: string): Promise<string | undefined> =>
-    (await backend.readAll()).get(PREFIX + key);
+  const known = new Map<string, string | undefined>();
   let updates: Promise<unknown> = Promise.resolve();
+  const read = async (key: string): Promise<string | undefined> => {
+    const text = (await backend.readAll()).get(PREFIX + key);
+    known.set(key, text);
+    return text;
+  };
+  const write = async (key: string, text: string): Promise<void> => {
+    await backend.write(PREFIX + key, text);
+    known.set(key, text);
+  };
   return {
     read,
-    write: (key, text) => backend.write(PREFIX + key, text),
+    write,
     update(key, change) {
-      const done = updates.then(async () => backend.write(PREFIX + key, change(await read(key))));
+      // One after another, so that no update works from a text another is replacing.
+      const done = updates.then(async () =>
+        write(key, change(known.has(key) ? known.get(key) : await read(key))),
+      );
       updates = done.catch(() => {});
       return done;
     },
