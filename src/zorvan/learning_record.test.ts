@@ -134,6 +134,27 @@ describe('the learning record', () => {
     expect(stored(store)).toMatchObject({ expiredUntold: false });
   });
 
+  it('writes a record of the first version again in the current form, once, losing nothing', async () => {
+    const store = new MemoryRecords();
+    const v1 = {
+      version: 1,
+      marks: [[1, 101, 0, 5]],
+      exams: [[5, 40, 10, 10, 5]],
+      taken: 2,
+      passed: 0,
+    };
+    store.texts.set(KEY, JSON.stringify(v1));
+    const { record } = open(store);
+    await record.saved();
+    expect(store.writes).toBe(1);
+    expect(JSON.parse(store.texts.get(KEY) ?? '')).toMatchObject({ version: 2, taken: 2 });
+    expect(stored(store)).toEqual(record.state);
+    expect(mistakes(record)).toEqual([101]);
+    const again = open(store).record;
+    await again.saved();
+    expect(store.writes).toBe(1);
+  });
+
   it('ignores marks of questions that are no longer in the bank', async () => {
     const { record } = open();
     record.answered(1, 999, false);
@@ -301,6 +322,20 @@ describe('two tabs on one record', () => {
     expect(stored(store)).toMatchObject({ taken: 0 });
     expect([...(stored(store)?.marks.keys() ?? [])]).toEqual(['1:102']);
     await vi.waitFor(() => expect(b.state.marks.size).toBe(1));
+  });
+
+  it('keeps the examination open in one while the other answers', async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    await Promise.all([a.ready, b.ready]);
+    const kept = { deadline: NOW + 60_000, answers: [{ section: 1, question: 101, choice: 1 }] };
+    a.keepExam(kept);
+    b.answered(2, 1, true);
+    await a.saved();
+    await b.saved();
+    expect(stored(store)?.kept).toEqual(kept);
+    expect(stored(store)?.marks.size).toBe(1);
   });
 
   it('draws what the other stored when the page is shown again', async () => {

@@ -14,8 +14,8 @@ import {
   KEPT_EXAMS,
   type KeptExam,
   type Mark,
-  parseRecord,
   questionKey,
+  readRecord,
   type RecordState,
   recordText,
 } from './learning_record_format.ts';
@@ -109,7 +109,8 @@ export class LearningRecord extends Cubit<RecordState> {
       this.emit(emptyRecord());
       return;
     }
-    this.#adopt(text);
+    // A record of an earlier version is written again in the current form, once.
+    if (this.#adopt(text)) this.#saves.schedule('soon');
   }
 
   /** Another tab wrote, or this page is in sight again: what is stored, with ours on top. */
@@ -120,16 +121,17 @@ export class LearningRecord extends Cubit<RecordState> {
     });
   }
 
-  /** Draws the stored text with the changes not yet in it. */
-  #adopt(text: string | undefined): void {
-    let base = text === undefined ? emptyRecord() : parseRecord(text);
-    if (base === undefined) {
+  /** Draws the stored text with the changes not yet in it; true when it was of an older form. */
+  #adopt(text: string | undefined): boolean {
+    const read = text === undefined ? { state: emptyRecord(), older: false } : readRecord(text);
+    if (read === undefined) {
       // Kept aside rather than lost: a later version of the app may still read it.
       void this.#store.write(`${this.#key}.unreadable`, text ?? '').catch(reportUncaught);
-      base = emptyRecord();
     }
     this.#known = text;
+    const base = read?.state ?? emptyRecord();
     this.emit(this.#unsaved.reduce((state, change) => change(state), base));
+    return read?.older ?? false;
   }
 
   #change(change: Change, timing: SaveTiming): void {

@@ -6,6 +6,7 @@ import {
   KEPT_EXAMS,
   type Mark,
   parseRecord,
+  readRecord,
   type RecordState,
   recordText,
 } from './learning_record_format.ts';
@@ -17,45 +18,45 @@ const answers: ExamAnswer[] = [
 ];
 
 describe("the record's stored form", () => {
-  it('upgrades a first-version record once, losing nothing it held', () => {
-    const v1 = JSON.stringify({
-      version: 1,
-      marks: [
-        [1, 101, 0, AT],
-        [2, 7, 1, AT + 1],
-      ],
-      exams: [[AT, 60, 15, 6, 4]],
-      taken: 3,
-      passed: 1,
-    });
-    const read = parseRecord(v1);
-    expect(read).toEqual({
-      loaded: true,
-      // Last answered wrong: on the mistakes list, as it was; right: off it.
-      marks: new Map<string, Mark>([
-        ['1:101', { right: false, at: AT, step: 1, day: 0 }],
-        ['2:7', { right: true, at: AT + 1, step: 0, day: 0 }],
-      ]),
-      exams: [
-        {
-          at: AT,
-          marks: 60,
-          correct: 15,
-          wrong: 6,
-          skipped: 4,
-          timedOut: false,
-          answers: undefined,
-        },
-      ],
-      taken: 3,
-      passed: 1,
-      kept: undefined,
-      expiredUntold: false,
-    } satisfies RecordState);
-    // Written again in the new form, it reads back the same.
-    const text = recordText(read!);
-    expect(JSON.parse(text)).toMatchObject({ version: 2 });
-    expect(parseRecord(text)).toEqual(read);
+  const v1 = (fields: Record<string, unknown>) =>
+    JSON.stringify({ version: 1, marks: [], exams: [], taken: 0, passed: 0, ...fields });
+  it.each<[string, string, Partial<RecordState>]>([
+    ['an empty record', v1({}), {}],
+    [
+      'a question last answered wrong: on the mistakes list, as it was',
+      v1({ marks: [[1, 101, 0, AT]] }),
+      { marks: new Map([['1:101', { right: false, at: AT, step: 1, day: 0 }]]) },
+    ],
+    [
+      'a question last answered right: off the list, as it was',
+      v1({ marks: [[2, 7, 1, AT + 1]] }),
+      { marks: new Map([['2:7', { right: true, at: AT + 1, step: 0, day: 0 }]]) },
+    ],
+    [
+      'examinations: every one counted, the kept ones without choices',
+      v1({ exams: [[AT, 60, 15, 6, 4]], taken: 3, passed: 1 }),
+      {
+        exams: [
+          {
+            at: AT,
+            marks: 60,
+            correct: 15,
+            wrong: 6,
+            skipped: 4,
+            timedOut: false,
+            answers: undefined,
+          },
+        ],
+        taken: 3,
+        passed: 1,
+      },
+    ],
+  ])('upgrades a first-version record: %s', (_name, text, expected) => {
+    const read = readRecord(text);
+    expect(read).toEqual({ state: { ...emptyRecord(), ...expected }, older: true });
+    // Written again in the new form, it reads back the same, as the current version.
+    const again = readRecord(recordText(read?.state ?? emptyRecord()));
+    expect(again).toEqual({ state: read?.state, older: false });
   });
 
   it('keeps answers, examinations with their choices, the kept examination and the notice', () => {

@@ -146,6 +146,11 @@ function readKept(value: unknown): KeptExam | undefined {
 
 /** The record a stored text holds, or undefined when it is not one this version can read. */
 export function parseRecord(text: string): RecordState | undefined {
+  return readRecord(text)?.state;
+}
+
+/** The record a stored text holds, and whether it is of an earlier version than the one written. */
+export function readRecord(text: string): { state: RecordState; older: boolean } | undefined {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -165,7 +170,7 @@ export function parseRecord(text: string): RecordState | undefined {
     const read = new Map((marks as unknown[]).map((entry) => readMark(entry, version)));
     const results = (exams as unknown[]).map((entry) => readExam(entry, version));
     check(results.length <= taken);
-    return {
+    const state: RecordState = {
       loaded: true,
       marks: read,
       exams: results,
@@ -174,6 +179,7 @@ export function parseRecord(text: string): RecordState | undefined {
       kept: version === 1 ? undefined : readKept(kept),
       expiredUntold: expiredUntold === 1,
     };
+    return { state, older: version !== RECORD_VERSION };
   } catch (error) {
     if (error instanceof NotARecord) return undefined;
     throw error;
