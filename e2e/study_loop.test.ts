@@ -43,9 +43,10 @@ const optionText = async (row: Locator, option: number): Promise<string> =>
   (await row.locator('label').nth(option).textContent()) ?? '';
 
 /** The stored record of category A, as the app's store holds it, or null. */
-function storedRecord(
-  page: Page,
-): Promise<{ kept: [number, [number, number, number | null][]] | null } | null> {
+function storedRecord(page: Page): Promise<{
+  kept: [number, [number, number, number | null][]] | null;
+  expiredUntold: 0 | 1;
+} | null> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -170,6 +171,8 @@ test('an examination whose time ran out while the app was closed is scored, and 
   ).toHaveCount(0);
   const rows = sectionList(page).getByRole('list', { name: EXAM_ROWS_LABEL }).getByRole('button');
   await expect(rows).toHaveText([/ · समय सकिएको$/]);
+  // Told, and so stored.
+  await expect.poll(async () => (await storedRecord(page))?.expiredUntold).toBe(0);
 
   await page.reload();
   await openSectionList(page, 0);

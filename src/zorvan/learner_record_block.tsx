@@ -38,7 +38,7 @@ import {
 } from './learner_record_block_texts.ts';
 import type { LearningRecord } from './learning_record.ts';
 import type { ExamResult, KeptExam, RecordState } from './learning_record_format.ts';
-import { mistakesIn, readinessOf, rightIn } from './learning_record_queries.ts';
+import { mistakesIn, readinessOf, sectionTallies } from './learning_record_queries.ts';
 import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
 import { platform } from './platform_services.ts';
@@ -80,7 +80,8 @@ export function LearnerRecordBlock(props: {
   }, [state, onTop]);
   const today = localDay(clock.now());
   const mistakes = useMemo(() => mistakesIn(category, state, today), [category, state, today]);
-  const readiness = useMemo(() => readinessOf(category, state), [category, state]);
+  const tallies = useMemo(() => sectionTallies(category, state), [category, state]);
+  const readiness = useMemo(() => readinessOf(tallies, state), [tallies, state]);
 
   // A kept examination whose time ran out is scored as it stood; not while it is open over
   // this list, where its own countdown ends it.
@@ -94,9 +95,10 @@ export function LearnerRecordBlock(props: {
   }, [record, category, clock]);
   useEffect(settleExpired, [settleExpired, state.kept, onTop]);
 
-  // Told once: the note stays for this visit of the list and is gone from the record.
+  // Told once: the note stays for this visit of the list and is gone from the record as soon as
+  // it is drawn.
   const [expiryShown, setExpiryShown] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!state.expiredUntold || !onTop) return;
     setExpiryShown(true);
     record.expiryTold();
@@ -163,8 +165,8 @@ export function LearnerRecordBlock(props: {
       />
       <h3 class={styles.subheading}>खण्डअनुसार प्रगति</h3>
       <ul class={styles.progressList}>
-        {category.sections.map((section) => (
-          <SectionProgress key={section.index} section={section} right={rightIn(section, state)} />
+        {tallies.map(({ section, right }) => (
+          <SectionProgress key={section.index} section={section} right={right} />
         ))}
       </ul>
       <h3 class={styles.subheading}>नमुना परीक्षाका नतिजा</h3>

@@ -3,7 +3,7 @@ import { MemoryRecords } from '../platform/record_store.fake.ts';
 import { documentJson } from '../test/bank.ts';
 import { type FinishedExam, LearningRecord } from './learning_record.ts';
 import { parseRecord, recordText, emptyRecord } from './learning_record_format.ts';
-import { mistakesIn, rightIn } from './learning_record_queries.ts';
+import { mistakesIn, sectionTallies } from './learning_record_queries.ts';
 import { closeLearningRecords, learningRecordOf } from './learning_record_registry.ts';
 import { Category } from './models/category.ts';
 import { localDay } from './repetition_rule.ts';
@@ -73,7 +73,10 @@ describe('the learning record', () => {
     ]);
     // 101 was right once after being wrong: still on the list until a right answer another day.
     expect(mistakes(again)).toEqual([101, 102, 1]);
-    expect(bank.sections.map((s) => rightIn(s, again.state))).toEqual([1, 0]);
+    expect(sectionTallies(bank, again.state).map((s) => [s.answered, s.right])).toEqual([
+      [2, 1],
+      [1, 0],
+    ]);
   });
 
   it('takes a mistake off the list after a second right answer on a later day', async () => {

@@ -10,6 +10,7 @@ import {
   type Readiness,
   readinessEstimate,
   RECENT_EXAMS,
+  type SectionPractice,
 } from './readiness_estimate.ts';
 import { isDue, onTheList } from './repetition_rule.ts';
 
@@ -32,16 +33,14 @@ export function mistakesIn(category: Category, state: RecordState, today: number
   );
 }
 
-/** How many of a section's questions were last answered right. */
-export function rightIn(section: Section, state: RecordState): number {
-  return section.questions.filter(
-    (q) => state.marks.get(questionKey(section.index, q.index))?.right === true,
-  ).length;
+/** A section as practised: the questions answered at least once, and those last answered right. */
+export interface SectionTally extends SectionPractice {
+  readonly section: Section;
 }
 
-/** The estimate of today's marks, from the practice of each section and the latest examinations. */
-export function readinessOf(category: Category, state: RecordState): Readiness {
-  const sections = category.sections.map((section) => {
+/** Every section's tally, in one pass over the bank. */
+export function sectionTallies(category: Category, state: RecordState): SectionTally[] {
+  return category.sections.map((section) => {
     let answered = 0;
     let right = 0;
     for (const q of section.questions) {
@@ -50,10 +49,15 @@ export function readinessOf(category: Category, state: RecordState): Readiness {
       answered++;
       if (mark.right) right++;
     }
-    return { ask: section.numberOfQuestionToAsk, total: section.questions.length, answered, right };
+    const total = section.questions.length;
+    return { section, ask: section.numberOfQuestionToAsk, total, answered, right };
   });
+}
+
+/** The estimate of today's marks, from the practice of each section and the latest examinations. */
+export function readinessOf(tallies: readonly SectionTally[], state: RecordState): Readiness {
   const exams: ExamOutcome[] = state.exams
     .slice(-RECENT_EXAMS)
     .map((e) => ({ correct: e.correct, size: e.correct + e.wrong + e.skipped }));
-  return readinessEstimate(sections, exams, state.taken);
+  return readinessEstimate(tallies, exams, state.taken);
 }
