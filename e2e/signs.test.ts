@@ -1,5 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from './seeded.ts';
+import { expect, type Page, test } from './seeded.ts';
+
+/** The signs section's practice page of category A, with its sign pictures drawn. */
+async function openSignsPractice(page: Page) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await page.getByRole('button', { name: /^ट्राफिक संकेत तथा सडक चिन्ह/ }).click();
+  const practice = page.getByRole('region', { name: 'ट्राफिक संकेत तथा सडक चिन्ह', exact: true });
+  const signs = practice.locator('img[src*="assets/signs/"]');
+  await expect(signs.first()).toBeVisible();
+  return { practice, signs };
+}
 
 interface ShippedQuestion {
   index: number;
@@ -20,12 +31,7 @@ function shippedDescriptions(): Map<string, string> {
 }
 
 test('the practice page of the signs section shows the sign pictures', async ({ page }) => {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
-  await page.getByRole('button', { name: /^ट्राफिक संकेत तथा सडक चिन्ह/ }).click();
-  const practice = page.getByRole('region', { name: 'ट्राफिक संकेत तथा सडक चिन्ह', exact: true });
-  const signs = practice.locator('img[src*="assets/signs/"]');
-  await expect(signs.first()).toBeVisible();
+  const { signs } = await openSignsPractice(page);
   const drawn = await signs.evaluateAll((images) =>
     (images as HTMLImageElement[]).map((img) => ({
       src: img.getAttribute('src') ?? '',
@@ -46,12 +52,7 @@ test('the practice page of the signs section shows the sign pictures', async ({ 
 
 test('a screen reader hears what each sign picture shows', async ({ page }) => {
   const described = shippedDescriptions();
-  await page.goto('./');
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
-  await page.getByRole('button', { name: /^ट्राफिक संकेत तथा सडक चिन्ह/ }).click();
-  const practice = page.getByRole('region', { name: 'ट्राफिक संकेत तथा सडक चिन्ह', exact: true });
-  const signs = practice.locator('img[src*="assets/signs/"]');
-  await expect(signs.first()).toBeVisible();
+  const { practice, signs } = await openSignsPractice(page);
   const shown = await signs.evaluateAll((images) =>
     images.map((img) => /signs\/([0-9]+)\.png$/.exec(img.getAttribute('src') ?? '')?.[1] ?? ''),
   );

@@ -231,14 +231,20 @@ describe('both categories together', () => {
     expect(duplicates(pictures)).toEqual([]);
   });
 
-  it('gives each picture a description of its own, the same wherever the picture is shown', () => {
-    const described = new Map<number, string | undefined>();
+  /** The value each picture first has, and the questions that give the same picture another. */
+  function byPicture(value: (q: (typeof signQuestions)[number]) => string | undefined) {
+    const first = new Map<number, string | undefined>();
     const conflicts = signQuestions.filter((q) => {
-      if (!described.has(q.index)) described.set(q.index, q.description);
-      return described.get(q.index) !== q.description;
+      if (!first.has(q.index)) first.set(q.index, value(q));
+      return first.get(q.index) !== value(q);
     });
+    return { values: [...first.values()], conflicts };
+  }
+
+  it('gives each picture a description of its own, the same wherever the picture is shown', () => {
+    const { values, conflicts } = byPicture((q) => q.description);
     expect(conflicts).toEqual([]);
-    expect(duplicates([...described.values()])).toEqual([]);
+    expect(duplicates(values)).toEqual([]);
   });
 
   it('uses every sign picture in at least one question', () => {
@@ -250,12 +256,7 @@ describe('both categories together', () => {
   });
 
   it('gives a sign the same meaning in both categories, since both show the same picture', () => {
-    const meaning = new Map<number, string | undefined>();
-    const conflicts = signQuestions.filter((q) => {
-      if (!meaning.has(q.index)) meaning.set(q.index, q.answer);
-      return meaning.get(q.index) !== q.answer;
-    });
-    expect(conflicts).toEqual([]);
+    expect(byPicture((q) => q.answer).conflicts).toEqual([]);
   });
 
   it.each([
