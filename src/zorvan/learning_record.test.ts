@@ -341,6 +341,23 @@ describe('two tabs on one record', () => {
     expect(stored(store)?.marks.size).toBe(1);
   });
 
+  it('reads nothing while hidden, and draws what the other stored once shown again', async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    await Promise.all([a.ready, b.ready]);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const reads = vi.spyOn(store, 'read');
+    a.answered(1, 101, false);
+    await a.saved();
+    await b.saved();
+    expect(reads).not.toHaveBeenCalled();
+    expect(b.state.marks.size).toBe(0);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(b.state.marks.size).toBe(1));
+  });
+
   it('draws what the other stored when the page is shown again', async () => {
     const store = new MemoryRecords();
     const { record } = open(store);

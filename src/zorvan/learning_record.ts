@@ -77,7 +77,9 @@ export class LearningRecord extends Cubit<RecordState> {
       () => this.#refresh(),
     );
     this.#unwatch = store.watch((key) => {
-      if (key === this.#key) this.#refresh();
+      // A hidden tab draws nothing: it reads the record once it is shown again.
+      const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+      if (key === this.#key && !hidden) this.#refresh();
     });
     this.#ready = this.#queue(() => this.#load());
   }
