@@ -45,11 +45,34 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
-      globals: { ...globals.browser, ...globals.node },
+      globals: globals.browser,
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // What runs under Node.
+    files: ['tools/**', 'e2e/**', '*.config.ts', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // The app's own code. It runs in a browser or a shell's web view: Node's globals do not
+    // exist there, and build-time values come in through `import.meta.env`. Its promises that
+    // nobody waits for go through `fireAndForget`, which hands their failures to the handler of
+    // uncaught errors; `void` would drop them.
+    files: ['src/zorvan/**', 'src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+      'no-restricted-globals': [
+        'error',
+        ...['process', 'Buffer', 'global', 'require', '__dirname', '__filename'].map((name) => ({
+          name,
+          message: 'App code runs without Node; build-time values come from import.meta.env.',
+        })),
+      ],
     },
   },
   {

@@ -4,48 +4,12 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { APP_TITLE } from './src/zorvan/app_title.ts';
-import { checkedVisitHost } from './src/zorvan/visit_host.ts';
+import { contentSecurityPolicy } from './tools/content_security_policy.ts';
 import { firstFrameHtml } from './tools/first_frame_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-
-/**
- * The built page may load only what the app itself uses: its own files, the visit report's host
- * when one is set, and pages framed by the web page screen (offices' and notices' pages, over
- * https or plain http). No inline script is needed, so none may run. Left out of the dev server,
- * whose hot reloading injects styles and scripts of its own.
- */
-function contentSecurityPolicy(visitHost: string | undefined): Plugin {
-  // The app's own check of the setting, so nothing else can enter the policy.
-  if (visitHost !== undefined) checkedVisitHost(visitHost);
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    "img-src 'self'",
-    "font-src 'self'",
-    visitHost === undefined ? "connect-src 'self'" : `connect-src 'self' https://${visitHost}`,
-    'frame-src https: http:',
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
-  return {
-    name: 'zorvan-content-security-policy',
-    apply: 'build',
-    // Right after the charset, before the first resource that the policy governs.
-    transformIndexHtml(html) {
-      const charset = '<meta charset="UTF-8" />';
-      if (!html.includes(charset)) throw new Error(`index.html must start with ${charset}`);
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-      return html.replace(charset, `${charset}\n    ${meta}`);
-    },
-  };
-}
 
 /**
  * What the service worker keeps. Every file gets a content revision unless its name carries a
@@ -113,9 +77,6 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     preact(),
-    contentSecurityPolicy(
-      loadEnv(mode, process.cwd(), 'VITE_').VITE_VISIT_HOST?.trim() || undefined,
-    ),
     precache.plugin,
     VitePWA({
       // A new version waits until no examination is open; src/platform/offline.ts decides when.
@@ -157,5 +118,9 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     firstFrameHtml(['src/zorvan/sections_list_page.tsx']),
+    // Last: the page as every step above left it is what the policy describes.
+    contentSecurityPolicy(
+      loadEnv(mode, process.cwd(), 'VITE_').VITE_VISIT_HOST?.trim() || undefined,
+    ),
   ],
 }));

@@ -11,6 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    unstubGlobals: true,
     // Screen tests drive whole examinations through the DOM; on a busy machine one takes seconds.
     testTimeout: 20_000,
   },

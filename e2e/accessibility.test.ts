@@ -3,6 +3,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from './seeded.ts';
 import { HOME, openHome, SECTION_LISTS, showInterstitial, SIZES, walkEveryFlow } from './flows.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
+import { NEWS_TEXTS } from '../src/zorvan/news/news_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
 // The offices' pages are outside the test's reach; an accessible page of its own stands in.
 const FRAMED = `<!doctype html><html lang="ne"><head><title>सूचना</title></head>
@@ -103,7 +108,7 @@ test('every control is reached and used by keyboard, and says what it is', async
   expect(list.filter((s) => / प्रश्न सोधिने$/.test(s))).toHaveLength(7);
 
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   // An option answers the question, and its name then tells the outcome in words.
   const option = await tabTo(page, /^button (?!पछाडि|सबै उत्तरहरु)/);
   await page.keyboard.press('Enter');
@@ -118,9 +123,9 @@ test('every control is reached and used by keyboard, and says what it is', async
   await closeAdByKeyboard(page);
 
   // The examination: every question's options by Tab and the arrow keys, then the result.
-  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).focus();
+  await page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
   for (let n = 1; n <= 25; n++) {
     await tabTo(page, /^radio /);
     await page.keyboard.press('ArrowDown');
@@ -136,12 +141,12 @@ test('every control is reached and used by keyboard, and says what it is', async
   expect((await tabTo(page, /^button उत्तर हेर्नुहोस/, 3)).at(0)).toBe('button पछाडी जानुहोस');
   await page.keyboard.press('Escape');
   await expect(popup).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' })).toBeFocused();
+  await expect(page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(popup).toBeFocused();
   await tabTo(page, /^button उत्तर हेर्नुहोस/, 3);
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeVisible();
   await closeAdByKeyboard(page);
   // A list with nothing to tap in it still takes the focus, and scrolls by keyboard.
   await tabTo(page, /^div /);
@@ -155,7 +160,7 @@ test('every control is reached and used by keyboard, and says what it is', async
   // The offices list: every office.
   await page.getByRole('button', { name: 'News and Notices / सूचना हरु' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'News and Notices' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: NEWS_TEXTS.title })).toBeVisible();
   const offices = await tabTo(page, /^button यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र,ठूलो/);
   expect(offices.filter((s) => s !== 'button पछाडि')).toHaveLength(8);
   await page.keyboard.press('Enter');
@@ -164,7 +169,7 @@ test('every control is reached and used by keyboard, and says what it is', async
   await page.keyboard.press('Escape');
 
   // A trial page, text only, scrolls by keyboard.
-  await page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' }).first().focus();
+  await page.getByRole('button', { name: HOME_TEXTS.trialInfo }).first().focus();
   await page.keyboard.press('Enter');
   await tabTo(page, /^main /);
   await page.keyboard.press('PageDown');

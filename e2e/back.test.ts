@@ -10,6 +10,7 @@ import {
   showInterstitial,
   untilTapsTaken,
 } from './flows.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 
 /** The pages open over the home screen. */
 const openPages = (page: Page) => page.locator('[data-layer][role="region"]');
@@ -64,7 +65,7 @@ async function swipe(
 
 async function openTrialA(page: Page): Promise<void> {
   await openHome(page);
-  await page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' }).first().click();
+  await page.getByRole('button', { name: HOME_TEXTS.trialInfo }).first().click();
   await expect(page.getByRole('heading', { name: TRIAL_A })).toBeVisible();
   await untilTapsTaken(page);
 }
@@ -82,7 +83,7 @@ test.describe('installed on an iPhone', () => {
     page,
   }) => {
     await openTrialA(page);
-    const trial = page.getByRole('region', { name: 'ट्रायल परीक्षा जानकारी' });
+    const trial = page.getByRole('region', { name: HOME_TEXTS.trialInfo });
     const lift = await swipe(page, { x: 4, y: 400 }, { x: 200, y: 410 }, { hold: true });
     // Held halfway: the page stands where the finger is, the home screen in sight beside it.
     expect((await trial.boundingBox())?.x).toBeCloseTo(196, -1);
@@ -100,7 +101,7 @@ test.describe('installed on an iPhone', () => {
     page,
   }) => {
     await openTrialA(page);
-    const trial = page.getByRole('region', { name: 'ट्रायल परीक्षा जानकारी' });
+    const trial = page.getByRole('region', { name: HOME_TEXTS.trialInfo });
     await swipe(page, { x: 4, y: 400 }, { x: 60, y: 400 }, { steps: 20 });
     await page.waitForTimeout(400);
     await expect(trial).toBeVisible();

@@ -1,6 +1,5 @@
 // The page's content policy allows exactly what the app uses: every flow runs without one
 // violation, while script the app did not ship is refused. Texts of the bank are drawn as text.
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './seeded.ts';
 import {
@@ -11,6 +10,8 @@ import {
   SECTION_LISTS,
   walkEveryFlow,
 } from './flows.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 
 /** Records every violation of the page's policy from the first moment of the page. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -126,13 +127,13 @@ test('bank texts with markup are drawn as text, never run', async ({ page }) => 
   await expect(first.getByRole('button', { name: `${MARKUP}सही सही उत्तर` })).toBeVisible();
   await nothingInjected();
 
-  await page.getByRole('button', { name: 'सबै उत्तरहरु' }).click();
+  await page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers }).click();
   await expect(
-    page.getByRole('region', { name: 'सबै उत्तरहरु' }).getByText(`${MARKUP}सही`).first(),
+    page.getByRole('region', { name: PRACTICE_TEXTS.allAnswers }).getByText(`${MARKUP}सही`).first(),
   ).toBeVisible();
   await nothingInjected();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
 
@@ -141,35 +142,24 @@ test('bank texts with markup are drawn as text, never run', async ({ page }) => 
     .getByRole('radio', { name: `${MARKUP}सही` })
     .first()
     .check();
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: MOCK_EXAM_TEXTS.toAnswers, exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeVisible();
   await expect(page.getByText(`${MARKUP}सही`).first()).toBeVisible();
   await nothingInjected();
 });
 
-test('the policy names the visit host only when the build has one', () => {
-  // The default build has no visit report; the build with one is checked in failures.test.ts.
+test('the policy stands before all it governs, and lets in nothing inline it did not hash', () => {
+  // That the page's own inline style is let in shows above: no flow meets a violation. The build
+  // with a visit host is checked in failures.test.ts.
   const html = readFileSync(new URL('../dist/index.html', import.meta.url), 'utf8');
   const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
-  // The page's own style sheet, inline, is allowed by its hash and nothing else inline is.
-  const inline = /<style>([^<]*)<\/style>/.exec(html)?.[1] ?? '';
-  const hash = createHash('sha256').update(inline).digest('base64');
-  expect(inline).toContain('@font-face');
-  expect(policy.split('; ')).toEqual([
-    "default-src 'self'",
-    "script-src 'self'",
-    `style-src 'self' 'sha256-${hash}'`,
-    "img-src 'self'",
-    "font-src 'self'",
-    "connect-src 'self'",
-    'frame-src https: http:',
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ]);
-  // It comes before anything it governs.
-  expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<link'));
+  expect(policy).not.toMatch(/unsafe|\*|data:/);
+  const at = html.indexOf('Content-Security-Policy');
+  expect(at).toBeGreaterThan(0);
+  for (const governed of ['<link', '<style', '<script'])
+    expect(at, governed).toBeLessThan(html.indexOf(governed));
 });

@@ -4,27 +4,31 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { watchPageErrors } from './flows.ts';
+import { untilInterstitialLoaded, watchPageErrors } from './flows.ts';
 import { expect, test, type Page, type Route } from './seeded.ts';
 import { buildApp, freePort, ROOT, serve, type StaticSite } from './served_build.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 
 const VERSION = (
   JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }
 ).version;
-const SECTION_LIST_A = 'वर्ग क/A (मोटरसाइकल/मोपेड)';
+const SECTION_LIST_A = SECTION_LIST_TEXTS.titles.categoryA;
 
 // Requests from a service worker would pass by the routes below.
 test.use({ serviceWorkers: 'block' });
 
 /** The home screen is shown, and it opens a section list and comes back to it. */
 async function expectHomeWorking(page: Page): Promise<void> {
-  await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी' })).toHaveCount(2);
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
+  await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
+  await expect(page.getByRole('button', { name: HOME_TEXTS.writtenExam })).toHaveCount(2);
+  await page.getByRole('button', { name: HOME_TEXTS.writtenExam }).first().click();
   await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toHaveCount(0);
-  await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+  await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
 }
@@ -41,10 +45,10 @@ test.describe('the stored counter holding garbage', () => {
       await expectHomeWorking(page);
 
       // Coming back from a section advances the counter from nothing, as on a first run.
-      await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
-      const sections = page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+      await page.getByRole('button', { name: HOME_TEXTS.writtenExam }).first().click();
+      const sections = page.getByRole('region', { name: HOME_TEXTS.writtenExam });
       await sections.getByRole('list').getByRole('button').first().click();
-      await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+      await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
       await page.goBack();
       await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
       await expect
@@ -66,19 +70,20 @@ test.describe('storage that refuses every write', () => {
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         };
       }, stored);
+      await page.clock.install();
       await page.goto('./');
       await expectHomeWorking(page);
-      await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
-      const sections = page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+      await page.getByRole('button', { name: HOME_TEXTS.writtenExam }).first().click();
+      const sections = page.getByRole('region', { name: HOME_TEXTS.writtenExam });
       const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
       // Counts 1, 2, 3 (or the top of the exact integers, then 0, 1) carried on in memory:
       // an interstitial at each turn but the one that asks for a review.
       const turns = stored === '1' ? [true, true, true] : [true, false, true];
       for (const [turn, shown] of turns.entries()) {
-        // The section list's interstitial loads in a moment; it is held before the return.
-        await page.waitForTimeout(800);
+        // The section list's interstitial is held before the return.
+        await untilInterstitialLoaded(page);
         await sections.getByRole('list').getByRole('button').nth(turn).click();
-        await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+        await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
         await page.goBack();
         await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
         if (shown) {
@@ -134,7 +139,7 @@ test('a document that starts with a byte-order mark loads like any other', async
     await r.fulfill({ response, body: `\uFEFF${await response.text()}` });
   });
   await page.goto('./');
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).first().click();
   await expect(page.getByRole('button', { name: /^ट्राफिक संकेत तथा सडक चिन्ह/ })).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -183,7 +188,7 @@ test.describe('with the visit report on and ads failing', () => {
     const page = await browser.newPage({ serviceWorkers: 'block' });
     await answerVisit(page);
     await page.goto(origin);
-    await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+    await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
     homeText = await page.locator('body').innerText();
     await page.close();
   });
@@ -203,7 +208,7 @@ test.describe('with the visit report on and ads failing', () => {
     await page.goto(origin);
     await expect.poll(() => seen.filter((r) => r.method === 'POST')).toHaveLength(1);
     await page.reload();
-    await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+    await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
     await expect.poll(() => seen.filter((r) => r.method === 'POST')).toHaveLength(2);
 
     const body = Buffer.from(`{"app_version":"${VERSION}","platform":"web"}`, 'utf8');
@@ -253,7 +258,7 @@ test.describe('with the visit report on and ads failing', () => {
       const requests: string[] = [];
       page.on('requestfailed', (r) => requests.push(r.url()));
       await page.goto(origin);
-      await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+      await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
       if (failure === 'refused') await expect.poll(() => requests).toContain(visitUrl);
       else await expect.poll(() => asked).toBe(1);
       await page.waitForTimeout(300);
@@ -277,22 +282,22 @@ test.describe('with the visit report on and ads failing', () => {
     };
     await emptyBox();
 
-    await page.getByRole('button', { name: 'लिखित परीक्षा तयारी' }).first().click();
+    await page.getByRole('button', { name: HOME_TEXTS.writtenExam }).first().click();
     await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
     await expect.poll(() => lines).toContain('InterstitialAd failed to load: ads are off');
     await emptyBox();
 
     // Every turn of the ad decision, none with an ad to show.
-    const sections = page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+    const sections = page.getByRole('region', { name: HOME_TEXTS.writtenExam });
     for (let turn = 0; turn < 3; turn++) {
       await sections.getByRole('list').getByRole('button').nth(turn).click();
-      await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+      await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
       await emptyBox();
       await page.goBack();
       await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();
     }
-    await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
-    await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+    await page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).click();
+    await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
     await emptyBox();
     await page.goBack();
     await expect(page.getByRole('heading', { name: SECTION_LIST_A })).toBeVisible();

@@ -4,11 +4,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { WRONG_AND_SKIPPED_ONLY } from '../src/zorvan/exam_review_texts.ts';
 import { EXAM_ROWS_LABEL } from '../src/zorvan/learner_record_block_texts.ts';
+import { TEST_AD_DELAY_MS } from '../src/platform/ads.web.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
+import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
+import { NEWS_TEXTS } from '../src/zorvan/news/news_texts.ts';
 
-export const HOME = 'यातायात व्यवस्था विभाग';
+export const HOME = HOME_TEXTS.department;
 export const SECTION_LISTS = [
-  'वर्ग क/A (मोटरसाइकल/मोपेड)',
-  'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)',
+  SECTION_LIST_TEXTS.titles.categoryA,
+  SECTION_LIST_TEXTS.titles.categoryB,
 ] as const;
 export const OFFICE = 'Gandaki License Pokhara गण्डकी (लाईसेन्स)';
 
@@ -78,7 +85,7 @@ export async function untilOffline(page: Page): Promise<void> {
 }
 
 export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).nth(card).click();
+  await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(card).click();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[card] })).toBeVisible();
 }
 
@@ -91,8 +98,8 @@ export async function backToSectionList(page: Page): Promise<void> {
 }
 
 export async function openMockExam(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+  await page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).click();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
 }
 
 /** The examination's question row at `position`, as drawn now (the first rows are in sight). */
@@ -104,15 +111,23 @@ export async function answer(page: Page, position: number, option: number): Prom
   await examRow(page, position).getByRole('radio').nth(option).check();
 }
 
+/**
+ * Lets the test ads' load time pass (the page's clock must have been installed before it was
+ * opened): the interstitial the screen asked for as it opened is then held.
+ */
+export async function untilInterstitialLoaded(page: Page): Promise<void> {
+  await page.clock.runFor(TEST_AD_DELAY_MS);
+}
+
 /** Returning from a section brings the test interstitial when the counter says so. */
 export async function showInterstitial(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('zorvan.click_count', '1'));
+  await page.clock.install();
   await openHome(page);
   await openSectionList(page, 0);
-  // The section list's interstitial loads in a moment; it is held before the return below.
-  await page.waitForTimeout(800);
+  await untilInterstitialLoaded(page);
   await sectionRows(page).first().click();
-  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Test interstitial ad' })).toBeVisible();
 }
@@ -143,7 +158,7 @@ export const SIZES = [
 ] as const;
 
 export const sectionRows = (page: Page) =>
-  page.getByRole('region', { name: 'लिखित परीक्षा तयारी' }).getByRole('list').getByRole('button');
+  page.getByRole('region', { name: HOME_TEXTS.writtenExam }).getByRole('list').getByRole('button');
 
 /** Home, both categories with practice, answers and examinations, both trial pages, news. */
 export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()): Promise<void> {
@@ -155,21 +170,21 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await at('section list A');
   await sectionRows(page).first().click();
   const practice = page.getByRole('region').last();
-  await expect(practice.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await expect(practice.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   await at('section practice');
   const first = practice.getByRole('listitem').first();
   await first.getByRole('group').getByRole('button').first().click();
   await expect(first.getByRole('button', { name: /सही उत्तर$/ })).toHaveCount(1);
   await at('section practice answered');
-  await practice.getByRole('button', { name: 'सबै उत्तरहरु' }).click();
-  await expect(page.getByRole('region', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await practice.getByRole('button', { name: PRACTICE_TEXTS.allAnswers }).click();
+  await expect(page.getByRole('region', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   await at('all answers of a section');
   await page
-    .getByRole('region', { name: 'सबै उत्तरहरु' })
-    .getByRole('button', { name: 'पछाडि', exact: true })
+    .getByRole('region', { name: PRACTICE_TEXTS.allAnswers })
+    .getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true })
     .click();
-  await expect(practice.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
-  await practice.getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await expect(practice.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
+  await practice.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   await closeAdIfShown(page, at);
 
@@ -177,12 +192,12 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await at('mock examination');
   await page.getByRole('listitem').first().getByRole('radio').first().check();
   await expect(page.getByText('१/२५', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }).click();
   const popup = page.getByRole('dialog');
   await expect(popup.getByRole('img', { name: /, छोडेको २४$/ })).toBeVisible();
   await at('result popup');
-  await popup.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
+  await popup.getByRole('button', { name: MOCK_EXAM_TEXTS.toAnswers, exact: true }).click();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeVisible();
   // The examination's closing is the section list's return: its interstitial may come up here.
   await closeAdIfShown(page, at);
   await at('answers review');
@@ -201,7 +216,7 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
     await sectionRows(page)
       .nth(turn + 1)
       .click();
-    await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+    await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
     await closeAdIfShown(page, at);
@@ -218,7 +233,7 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await expect(page.getByRole('heading', { name: SECTION_LISTS[1] })).toBeVisible();
   await closeAdIfShown(page, at);
   await sectionRows(page).filter({ hasText: 'संकेत' }).first().click();
-  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   await at('sign questions B');
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[1] })).toBeVisible();
@@ -231,7 +246,7 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
     [0, 'trial information A', 'मोटरसाइकल/स्कुटरको ट्रायलको नयाँ परीक्षा प्रणाली'],
     [1, 'trial information B', 'कार/जिपको ट्रायलको नयाँ परीक्षा प्रणाली'],
   ] as const) {
-    await page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी' }).nth(card).click();
+    await page.getByRole('button', { name: HOME_TEXTS.trialInfo }).nth(card).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
     await at(screen);
     await page.goBack();
@@ -240,13 +255,13 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
 
   // News: the offices list and one office's page.
   await page.getByRole('button', { name: 'News and Notices / सूचना हरु' }).click();
-  await expect(page.getByRole('heading', { name: 'News and Notices' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: NEWS_TEXTS.title })).toBeVisible();
   await at('offices list');
   await page.getByRole('button', { name: OFFICE }).click();
   await expect(page.getByRole('heading', { name: OFFICE })).toBeVisible();
   await at('web page');
-  await page.getByRole('button', { name: 'पछाडि', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'News and Notices' })).toBeVisible();
+  await page.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
+  await expect(page.getByRole('heading', { name: NEWS_TEXTS.title })).toBeVisible();
   await page.goBack();
   await expect(page.getByText(HOME)).toBeVisible();
 }

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './seeded.ts';
 import { untilOffline } from './flows.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
 interface SectionJson {
   title: string;
@@ -20,7 +22,7 @@ test('the home screen shows its heading, both cards, the news button and the ban
 }) => {
   await page.goto('./');
   await expect(page).toHaveTitle('Driving license zorvan exam');
-  await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+  await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(
     'सवारी चालक अनुमतिपत्र \nलिखित परीक्षा तयारी',
   );
@@ -31,10 +33,10 @@ test('the home screen shows its heading, both cards, the news button and the ban
   await expect(
     page.getByRole('heading', { name: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)' }),
   ).toBeVisible();
-  await expect(page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true })).toHaveCount(
+  await expect(page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true })).toHaveCount(
     2,
   );
-  await expect(page.getByRole('button', { name: 'ट्रायल परीक्षा जानकारी', exact: true })).toHaveCount(
+  await expect(page.getByRole('button', { name: HOME_TEXTS.trialInfo, exact: true })).toHaveCount(
     2,
   );
   const news = page.getByRole('button', { name: 'News and Notices / सूचना हरु', exact: true });
@@ -62,7 +64,7 @@ test('the home screen shows its heading, both cards, the news button and the ban
 
 test('the Devanagari font ships with the app', async ({ page }) => {
   await page.goto('./');
-  await page.getByText('यातायात व्यवस्था विभाग').waitFor();
+  await page.getByText(HOME_TEXTS.department).waitFor();
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
     // The home screen draws with its own cut of the face; the whole face comes when asked for.
@@ -76,14 +78,14 @@ test('the Devanagari font ships with the app', async ({ page }) => {
 });
 
 for (const [card, title, file] of [
-  [0, 'वर्ग क/A (मोटरसाइकल/मोपेड)', 'a_questions.json'],
-  [1, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)', 'b_questions.json'],
+  [0, SECTION_LIST_TEXTS.titles.categoryA, 'a_questions.json'],
+  [1, SECTION_LIST_TEXTS.titles.categoryB, 'b_questions.json'],
 ] as const) {
   test(`the section list of ${title}`, async ({ page }) => {
     await page.goto('./');
-    await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).nth(card).click();
+    await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(card).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
-    await expect(page.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ })).toHaveText(
+    await expect(page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam })).toHaveText(
       'नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट',
     );
     const rows = page.getByRole('list').getByRole('button');
@@ -96,21 +98,21 @@ for (const [card, title, file] of [
     // Back returns to the home screen as it was, banner and all.
     await page.goBack();
     await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
-    await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
+    await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
     await expect(page.getByTestId('banner-box').getByRole('complementary')).toBeVisible();
   });
 }
 
 test('a second visit works offline', async ({ page, context }) => {
   await page.goto('./');
-  await page.getByText('यातायात व्यवस्था विभाग').waitFor();
+  await page.getByText(HOME_TEXTS.department).waitFor();
   await untilOffline(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByText('यातायात व्यवस्था विभाग')).toBeVisible();
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).nth(1).click();
+  await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
+  await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(1).click();
   await expect(
-    page.getByRole('heading', { name: 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)' }),
+    page.getByRole('heading', { name: SECTION_LIST_TEXTS.titles.categoryB }),
   ).toBeVisible();
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
   await page.goBack();

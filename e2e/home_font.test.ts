@@ -1,6 +1,7 @@
 import type { CDPSession } from '@playwright/test';
 import { expect, type Page, test } from './seeded.ts';
 import { HOME, SECTION_LISTS } from './flows.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
 
@@ -84,7 +85,7 @@ test('the home screen draws its texts and its banner with its own cut of the fon
   });
   expect(fetched.sort()).toEqual(['home-400', 'home-700']);
 
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).first().click();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   expect(await faces(page)).toMatchObject({

@@ -2,14 +2,19 @@
 // section list as mistakes, progress and history, can be practised, and can be cleared.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './seeded.ts';
-import { backToSectionList, openHome, openSectionList, SECTION_LISTS } from './flows.ts';
 import { mistakesCount } from '../src/zorvan/learner_record_block_texts.ts';
+import { backToSectionList, openHome, openSectionList, SECTION_LISTS } from './flows.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
+import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
 const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
 const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
 const NO_EXAMS = 'अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।';
 
-const sectionList = (page: Page) => page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+const sectionList = (page: Page) => page.getByRole('region', { name: HOME_TEXTS.writtenExam });
 
 async function noSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -53,10 +58,10 @@ test('practice and an examination are kept over a reload, practised again and cl
   await expect(topTitle).not.toHaveText(SECTION_LISTS[0] ?? '');
   const title = (await topTitle.textContent()) ?? '';
   const practice = page.getByRole('region', { name: title, exact: true });
-  await practice.getByRole('button', { name: 'सबै उत्तरहरु' }).click();
-  const answers = page.getByRole('region', { name: 'सबै उत्तरहरु' });
+  await practice.getByRole('button', { name: PRACTICE_TEXTS.allAnswers }).click();
+  const answers = page.getByRole('region', { name: PRACTICE_TEXTS.allAnswers });
   const correct = await correctOptions(answers, 3);
-  await answers.getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await answers.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
   for (const [i, right] of [true, false, false].entries()) {
     const options = row(practice, i).getByRole('group').getByRole('button');
     const exactly = exact(correct[i] ?? '');
@@ -66,16 +71,16 @@ test('practice and an examination are kept over a reload, practised again and cl
     await pick.click();
     await expect(options.filter({ hasText: /गलत उत्तर$/ })).toHaveCount(right ? 0 : 1);
   }
-  await row(practice, 3).getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
-  await practice.getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await row(practice, 3)
+    .getByRole('button', { name: PRACTICE_TEXTS.showAnswer, exact: true })
+    .click();
+  await practice.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
   await backToSectionList(page);
 
   // An examination submitted with nothing answered: it counts, with no marks.
-  await sectionList(page)
-    .getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ })
-    .click();
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'पछाडी जानुहोस' }).click();
+  await sectionList(page).getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit, exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: MOCK_EXAM_TEXTS.back }).click();
   await backToSectionList(page);
 
   await page.reload();
@@ -109,12 +114,12 @@ test('practice and an examination are kept over a reload, practised again and cl
   await mistakes
     .getByRole('listitem')
     .first()
-    .getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true })
+    .getByRole('button', { name: PRACTICE_TEXTS.showAnswer, exact: true })
     .click();
   const right = (
     (await first.getByRole('button', { name: /सही उत्तर$/ }).textContent()) ?? ''
   ).replace(/ सही उत्तर$/, '');
-  await mistakes.getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await mistakes.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
   // Revealing is not answering: both are still there. Now answer that one right.
   await list.getByRole('button', { name: MISTAKES }).click();
   await expect(mistakes.getByRole('listitem')).toHaveCount(2);
@@ -125,7 +130,7 @@ test('practice and an examination are kept over a reload, practised again and cl
     .filter({ hasText: exact(right) })
     .first()
     .click();
-  await mistakes.getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await mistakes.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
   await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(
     new RegExp(`${mistakesCount(2, 1)}$`),
   );

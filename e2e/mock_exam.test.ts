@@ -7,8 +7,10 @@ import {
   openSectionList,
   untilTapsTaken,
 } from './flows.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 
-const SECTION_LIST = 'वर्ग क/A (मोटरसाइकल/मोपेड)';
+const SECTION_LIST = SECTION_LIST_TEXTS.titles.categoryA;
 const FAIL = 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन';
 
 async function openExam(page: Page): Promise<void> {
@@ -18,7 +20,7 @@ async function openExam(page: Page): Promise<void> {
 }
 
 const submit = (page: Page) =>
-  page.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
+  page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit, exact: true }).click();
 
 test('a whole examination: answer, submit, read the result, review the answers', async ({
   page,
@@ -49,16 +51,16 @@ test('a whole examination: answer, submit, read the result, review the answers',
     await expect(popup.getByText(name, { exact: true })).toBeVisible();
   }
 
-  await popup.getByRole('button', { name: 'उत्तर हेर्नुहोस', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toHaveCount(0);
+  await popup.getByRole('button', { name: MOCK_EXAM_TEXTS.toAnswers, exact: true }).click();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeVisible();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toHaveCount(0);
   await expect(row(page, 0).getByText('प्र.नं. १', { exact: true })).toBeVisible();
   await expect(row(page, 0).locator('p').first()).toHaveText(firstQuestion ?? '');
   await expect(row(page, 0).getByText('सही उत्तर')).toHaveCount(1);
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LIST })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'उत्तरहरु' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toHaveCount(0);
 });
 
 test('the time runs out: the result opens by itself, and answering goes on after it', async ({
@@ -85,7 +87,7 @@ test('the time runs out: the result opens by itself, and answering goes on after
   await expect(page.getByText('२/२५', { exact: true })).toBeVisible();
   await submit(page);
   await expect(popup.getByRole('img', { name: /, छोडेको २३$/ })).toBeVisible();
-  await popup.getByRole('button', { name: 'पछाडी जानुहोस', exact: true }).click();
+  await popup.getByRole('button', { name: MOCK_EXAM_TEXTS.back, exact: true }).click();
   await expect(page.getByRole('heading', { name: SECTION_LIST })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toHaveCount(0);
 });

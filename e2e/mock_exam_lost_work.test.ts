@@ -9,6 +9,7 @@ import {
   openSectionList,
   SECTION_LISTS,
 } from './flows.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 
 const timer = (page: Page) => page.getByRole('timer');
 
@@ -23,7 +24,7 @@ async function startExam(page: Page): Promise<void> {
 }
 
 async function expectAnswersKept(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
   await expect(page.getByText('२/२५', { exact: true })).toBeVisible();
   await expect(row(page, 0).getByRole('radio').nth(0)).toBeChecked();
   await expect(row(page, 1).getByRole('radio').nth(1)).toBeChecked();
@@ -89,7 +90,7 @@ test('the back button abandons the examination: nothing is scored, then or later
   await startExam(page);
 
   // Back with the result open closes only the result; the examination goes on.
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -98,7 +99,7 @@ test('the back button abandons the examination: nothing is scored, then or later
   // Back while answering closes the examination.
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toHaveCount(0);
 
   // The time it would have ended passes without a result.
   await page.clock.fastForward('31:00');

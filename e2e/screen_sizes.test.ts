@@ -2,6 +2,9 @@
 // take a second line before they are cut, and a computer shows a phone-wide column.
 import { expect, test, type Locator, type Page } from './seeded.ts';
 import { openHome, openMockExam, openSectionList, seedRandom } from './flows.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
+import { NEWS_TEXTS } from '../src/zorvan/news/news_texts.ts';
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -25,7 +28,7 @@ for (const { twoOptions, ...size } of [
     await openSectionList(page, 0);
     await openMockExam(page);
     // What the list shows: its scrolling box, not the list inside it as long as all its rows.
-    const list = page.getByRole('list', { name: 'नमुना परिक्षा' }).locator('xpath=..');
+    const list = page.getByRole('list', { name: MOCK_EXAM_TEXTS.title }).locator('xpath=..');
     const shown = await box(list);
     expect(shown.height).toBeGreaterThanOrEqual(size.height / 2);
     // The first question and two of its options are in sight at once.
@@ -36,7 +39,7 @@ for (const { twoOptions, ...size } of [
       expect(option.y + option.height).toBeLessThanOrEqual(shown.y + shown.height);
     }
     // Submit and the banner share a row, both in sight.
-    const submit = await box(page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }));
+    const submit = await box(page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }));
     const banner = await box(page.getByTestId('banner-box').last());
     expect(banner).toMatchObject({ width: 320, height: 50 });
     expect(submit.y + submit.height).toBeLessThanOrEqual(size.height);
@@ -79,7 +82,7 @@ test('an office name too long for one line takes two in the title bar, uncut', a
     await page.goBack();
   }
   // A title that fits stays on one line at the full size.
-  const short = page.getByRole('heading', { name: 'News and Notices' });
+  const short = page.getByRole('heading', { name: NEWS_TEXTS.title });
   await expect(short).toBeVisible();
   expect(await titleLines(short)).toEqual({ lines: 1, cut: false });
   await expect(short).toHaveCSS('font-size', '20px');
@@ -108,7 +111,7 @@ test('at 1280 × 800 the app is a centred column no wider than 600', async ({ pa
   await openSectionList(page, 0);
   await expectInColumn(page, size.width);
   await page.getByRole('region').last().getByRole('list').getByRole('button').first().click();
-  await expect(page.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   await expectInColumn(page, size.width);
   // The practice marks stand beside their answers, not at the far side of the screen.
   const first = page.getByRole('listitem').first();
@@ -118,11 +121,11 @@ test('at 1280 × 800 the app is a centred column no wider than 600', async ({ pa
   expect(row.width).toBeLessThanOrEqual(600);
   await page.goBack();
   await openMockExam(page);
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   const dialog = await box(page.getByRole('dialog'));
   expect(dialog.width).toBeLessThanOrEqual(600);
   expect(Math.abs(dialog.x + dialog.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
-  const submit = await box(page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }));
+  const submit = await box(page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }));
   expect(submit.width).toBeLessThanOrEqual(600 - 24);
 });

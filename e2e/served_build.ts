@@ -1,7 +1,7 @@
 // Builds of the app of the tests' own, served on a free local port: with settings of their own,
 // or as two releases one after the other.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -18,6 +18,17 @@ export function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * The app's default build, as the browser tests serve it (`vite build` makes it before they
+ * run): a test that needs that build takes a copy rather than making it once more.
+ */
+export function copyDefaultBuild(outDir: string): void {
+  const dist = join(ROOT, 'dist');
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`No build in ${dist}: run vite build.`);
+  cpSync(dist, outDir, { recursive: true });
 }
 
 /** Builds the app found in `project` (the repository unless told) into `outDir`. */

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from './seeded.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 
 /** The signs section's practice page of category A, with its sign pictures drawn. */
 async function openSignsPractice(page: Page) {
   await page.goto('./');
-  await page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first().click();
+  await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).first().click();
   await page.getByRole('button', { name: /^ट्राफिक संकेत तथा सडक चिन्ह/ }).click();
   const practice = page.getByRole('region', { name: 'ट्राफिक संकेत तथा सडक चिन्ह', exact: true });
   const signs = practice.locator('img[src*="assets/signs/"]');

@@ -11,6 +11,10 @@ import {
   backToSectionList,
   sectionRows,
 } from './flows.ts';
+import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
 import {
   CHOICE_RIGHT,
   CHOICE_WRONG,
@@ -24,13 +28,16 @@ import {
   CONTINUE_EXAM,
   EXAM_EXPIRED,
   EXAM_ROWS_LABEL,
+  FAILED,
+  timeLeft,
+  TIMED_OUT,
 } from '../src/zorvan/learner_record_block_texts.ts';
 
 /** The row at `position` of a page's list. */
 const row = (within: Page | Locator, position: number): Locator =>
   within.locator(`[role="listitem"][aria-posinset="${position + 1}"]`);
 
-const sectionList = (page: Page) => page.getByRole('region', { name: 'लिखित परीक्षा तयारी' });
+const sectionList = (page: Page) => page.getByRole('region', { name: HOME_TEXTS.writtenExam });
 
 async function startExam(page: Page): Promise<void> {
   await openHome(page);
@@ -86,15 +93,15 @@ test('an examination finished is reviewed later from the history, with its choic
   await answer(page, 0, 0);
   await answer(page, 1, 1);
   const chosen = [await optionText(examRow(page, 0), 0), await optionText(examRow(page, 1), 1)];
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'पछाडी जानुहोस' }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit, exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: MOCK_EXAM_TEXTS.back }).click();
   await backToSectionList(page);
   await page.reload();
   await openSectionList(page, 0);
 
   const rows = sectionList(page).getByRole('list', { name: EXAM_ROWS_LABEL }).getByRole('button');
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toHaveText(/[०-९]+ अङ्क · अनुत्तीर्ण$/);
+  await expect(rows.first()).toHaveText(new RegExp(`[०-९]+ अङ्क · ${FAILED}$`));
   await rows.first().click();
   const review = page.getByRole('region', { name: REVIEW_TITLE });
   await expect(review.getByRole('heading', { level: 1 })).toHaveText(REVIEW_TITLE);
@@ -138,9 +145,9 @@ test('an examination interrupted by a reload is continued with its set, choices 
   await page.reload();
   await openSectionList(page, 0);
   const offer = sectionList(page).getByRole('button', { name: new RegExp(`^${CONTINUE_EXAM}`) });
-  await expect(offer).toHaveText(/बाँकी समय: २५ मिनेट$/);
+  await expect(offer).toHaveText(new RegExp(`${timeLeft('२५ मिनेट')}$`));
   await offer.click();
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText(/^२[४५]:[०-९]{2}$/);
   await expect(page.getByText('२/२५', { exact: true })).toBeVisible();
   await expect(examRow(page, 0).getByRole('radio').nth(2)).toBeChecked();
@@ -148,8 +155,8 @@ test('an examination interrupted by a reload is continued with its set, choices 
   expect(await firstQuestions()).toEqual(questions);
 
   // It ends as any other, and is no longer offered.
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'पछाडी जानुहोस' }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit, exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: MOCK_EXAM_TEXTS.back }).click();
   await backToSectionList(page);
   await expect(offer).toHaveCount(0);
   await expect(sectionList(page).getByText('१ परीक्षामध्ये ० मा उत्तीर्ण')).toBeVisible();
@@ -170,7 +177,7 @@ test('an examination whose time ran out while the app was closed is scored, and 
     sectionList(page).getByRole('button', { name: new RegExp(`^${CONTINUE_EXAM}`) }),
   ).toHaveCount(0);
   const rows = sectionList(page).getByRole('list', { name: EXAM_ROWS_LABEL }).getByRole('button');
-  await expect(rows).toHaveText([/ · समय सकिएको$/]);
+  await expect(rows).toHaveText([new RegExp(` · ${TIMED_OUT}$`)]);
   // Told, and so stored.
   await expect.poll(async () => (await storedRecord(page))?.expiredUntold).toBe(0);
 
@@ -184,11 +191,13 @@ test('an examination whose time ran out while the app was closed is scored, and 
 async function practise(page: Page, section: number, count: number): Promise<void> {
   await sectionRows(page).nth(section).click();
   const practice = page.getByRole('region').last();
-  await expect(practice.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+  await expect(practice.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   for (let i = 0; i < count; i++) {
     const options = row(practice, i).getByRole('group').getByRole('button');
     await options.first().click();
-    await expect(options.filter({ hasText: /सही उत्तर$/ })).toHaveCount(1);
+    await expect(
+      options.filter({ hasText: new RegExp(`${PRACTICE_TEXTS.correctAnswer}$`) }),
+    ).toHaveCount(1);
   }
 }
 
@@ -215,18 +224,30 @@ test('two tabs answering at once keep every answer and examination of both', asy
   }
   await Promise.all([practise(a, 0, 5), practise(b, 1, 5)]);
   // An examination submitted in one tab while the other goes on tapping.
-  await a.getByRole('region').last().getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await a
+    .getByRole('region')
+    .last()
+    .getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true })
+    .click();
   await backToSectionList(a);
   await openMockExam(a);
-  await a.getByRole('button', { name: 'उत्तर बुझाउनुहोस', exact: true }).click();
-  await b.getByRole('region').last().getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await a.getByRole('button', { name: MOCK_EXAM_TEXTS.submit, exact: true }).click();
+  await b
+    .getByRole('region')
+    .last()
+    .getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true })
+    .click();
   await backToSectionList(b);
   await Promise.all([
-    a.getByRole('dialog').getByRole('button', { name: 'पछाडी जानुहोस' }).click(),
+    a.getByRole('dialog').getByRole('button', { name: MOCK_EXAM_TEXTS.back }).click(),
     practise(b, 2, 3),
   ]);
   await backToSectionList(a);
-  await b.getByRole('region').last().getByRole('button', { name: 'पछाडि', exact: true }).click();
+  await b
+    .getByRole('region')
+    .last()
+    .getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true })
+    .click();
   await backToSectionList(b);
 
   // Each tab draws the other's answers, and so does a fresh start.

@@ -10,6 +10,11 @@ import {
   untilTapsTaken,
   walkEveryFlow,
 } from './flows.ts';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
+import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
+import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
 /** The pages open over the home screen. */
 const openPages = (page: Page) => page.locator('[data-layer][role="region"]');
@@ -38,7 +43,7 @@ const GAPS = [0, 150, 350];
 for (const gap of GAPS) {
   test(`two taps ${gap} ms apart on a card button open its page once`, async ({ page }) => {
     await openHome(page);
-    await tapTwice(page, await centreOf(page, 'लिखित परीक्षा तयारी'), gap);
+    await tapTwice(page, await centreOf(page, HOME_TEXTS.writtenExam), gap);
     await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
     // Long enough for anything the second tap might have started.
     await page.waitForTimeout(600);
@@ -57,7 +62,7 @@ for (const gap of GAPS) {
     if (!row) throw new Error('no section row');
     await tapTwice(page, { x: row.x + row.width / 2, y: row.y + row.height / 2 }, gap);
     const practice = page.getByRole('region').last();
-    await expect(practice.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
+    await expect(practice.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
     await page.waitForTimeout(600);
     await expect(openPages(page)).toHaveCount(2);
     await expect(practice.locator('[data-outcome]')).toHaveCount(0);
@@ -70,8 +75,10 @@ test('two taps on the back control close one page', async ({ page }) => {
   await openSectionList(page, 0);
   await sectionRows(page).first().click();
   const practice = page.getByRole('region').last();
-  await expect(practice.getByRole('button', { name: 'सबै उत्तरहरु' })).toBeVisible();
-  const back = await practice.getByRole('button', { name: 'पछाडि', exact: true }).boundingBox();
+  await expect(practice.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
+  const back = await practice
+    .getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true })
+    .boundingBox();
   if (!back) throw new Error('no back control');
   await untilTapsTaken(page);
   await page.mouse.dblclick(back.x + back.width / 2, back.y + back.height / 2);
@@ -83,9 +90,9 @@ test('two taps on the back control close one page', async ({ page }) => {
 test('two taps on submit leave the result popup open', async ({ page }) => {
   await openHome(page);
   await openSectionList(page, 0);
-  await page.getByRole('button', { name: /^नमुना परिक्षा दिनुहोस/ }).click();
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
-  await tapTwice(page, await centreOf(page, 'उत्तर बुझाउनुहोस'), 150);
+  await page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam }).click();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
+  await tapTwice(page, await centreOf(page, MOCK_EXAM_TEXTS.submit), 150);
   await page.waitForTimeout(600);
   await expect(page.getByRole('dialog')).toBeVisible();
 });
@@ -151,7 +158,7 @@ test('every control on every screen has a touch area of 48 × 48 at least', asyn
 
 test('the card buttons are drawn 40 high within their touch area', async ({ page }) => {
   await openHome(page);
-  const button = page.getByRole('button', { name: 'लिखित परीक्षा तयारी', exact: true }).first();
+  const button = page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).first();
   const drawn = await button.evaluate((el) => {
     const style = getComputedStyle(el, '::before');
     return { height: el.getBoundingClientRect().height, top: style.top, bottom: style.bottom };

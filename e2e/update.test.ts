@@ -14,10 +14,12 @@ import {
   SECTION_LISTS,
   untilOffline,
 } from './flows.ts';
-import { buildApp, ROOT, serve, type StaticSite } from './served_build.ts';
+import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
+import { buildApp, copyDefaultBuild, ROOT, serve, type StaticSite } from './served_build.ts';
 import { expect, test, type Page } from './seeded.ts';
+import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 
-const HEADING = 'परिक्षा को अभ्यास गर्नुहोस';
+const HEADING = SECTION_LIST_TEXTS.practiseHeading;
 const REVISED = ' (संशोधित)';
 const PICTURE = 'assets/signs/1.png';
 
@@ -46,9 +48,9 @@ function revisedProject(into: string): void {
       !/^(node_modules|dist|\.git|android|ios|test-results|bench)(\/|$)/.test(relative(ROOT, path)),
   });
   symlinkSync(join(ROOT, 'node_modules'), join(into, 'node_modules'), 'dir');
-  const page = join(into, 'src/zorvan/sections_list_page.tsx');
+  const page = join(into, 'src/zorvan/sections_list_texts.ts');
   const code = readFileSync(page, 'utf8');
-  const revisedCode = code.replace(`text="${HEADING}"`, `text="${HEADING}${REVISED}"`);
+  const revisedCode = code.replace(`'${HEADING}'`, `'${HEADING}${REVISED}'`);
   expect(revisedCode).not.toBe(code);
   writeFileSync(page, revisedCode);
   const bank = join(into, 'public/assets/a_questions.json');
@@ -74,7 +76,9 @@ function release(dir: string): Release {
 test.beforeAll(() => {
   test.setTimeout(180_000);
   work = mkdtempSync(join(tmpdir(), 'zorvan-releases-'));
-  buildApp(join(work, 'first'));
+  // The first release is the build every other test runs; the second is made from its sources
+  // with the changes above.
+  copyDefaultBuild(join(work, 'first'));
   revisedProject(join(work, 'project'));
   buildApp(join(work, 'second'), {}, join(work, 'project'));
   first = release(join(work, 'first'));
@@ -161,16 +165,16 @@ test('an examination open when a release arrives is kept; the release takes over
   await page.waitForTimeout(500);
   await setHidden(page, false);
   expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
-  await expect(page.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
   await expect(page.getByText('२/२५', { exact: true })).toBeVisible();
   await expect(row(page, 0).getByRole('radio').nth(0)).toBeChecked();
   await expect(row(page, 1).getByRole('radio').nth(1)).toBeChecked();
   expect([await row(page, 0).innerText(), await row(page, 1).innerText()]).toEqual(drawn);
   await answer(page, 2, 0);
   await expect(page.getByText('३/२५', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }).click();
   await expect(page.getByRole('dialog').getByRole('img', { name: /, छोडेको २२$/ })).toBeVisible();
-  await page.getByRole('button', { name: 'पछाडी जानुहोस' }).click();
+  await page.getByRole('button', { name: MOCK_EXAM_TEXTS.back }).click();
 
   // Until it takes over, the running app stays the first release, whole.
   await expectRelease(page, first);

@@ -1,12 +1,11 @@
 // Build step for the page itself: what the first frame needs comes inside it, the rest later.
-import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 
 /**
- * The app's own style sheet goes inline (one round trip fewer before the first frame), allowed by
- * its hash in the content security policy; the install manifest's link comes out (the app links
+ * The app's own style sheet goes inline (one round trip fewer before the first frame; the content
+ * security policy, put in after this, allows it by its hash); the install manifest's link comes out (the app links
  * it once the first frame is out). The code of `withTheDocuments` (modules the app imports on its
  * own before its first frame) is asked for with the page, so that it arrives beside the documents
  * instead of after the app's own script.
@@ -53,11 +52,7 @@ export function firstFrameHtml(withTheDocuments: readonly string[]): Plugin {
           ...[...early].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
           ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
         ].join('\n    ');
-        const hash = createHash('sha256').update(css).digest('base64');
-        const policy = "style-src 'self'";
-        if (!html.includes(policy)) throw new Error(`The page's policy has no ${policy}.`);
         return html
-          .replace(policy, `${policy} 'sha256-${hash}'`)
           .replace(tag, `<style>${css}</style>\n    ${links}`)
           .replace(/\s*<link rel="manifest"[^>]*>/, '');
       },

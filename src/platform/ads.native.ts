@@ -149,6 +149,7 @@ class BannerSlot {
       .then(async () => {
         if (await this.#ready) await work();
       })
+      // A banner the network has no fill for is no fault; the queue goes on with the next call.
       .catch(() => undefined);
   }
 

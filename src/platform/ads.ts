@@ -71,6 +71,7 @@ export class BannerBase extends Store<BannerState> implements BannerAd {
       const label = await this.loader();
       this.set(label === undefined ? { status: 'loaded' } : { status: 'loaded', label });
     } catch {
+      // No ad to show is an everyday answer of an ad network, no fault: the box stays empty.
       this.set({ status: 'failed' });
     }
   }

@@ -4,11 +4,14 @@ import { BannerBase, type AdCoverHost, type AdService, type InterstitialCallback
 /** What a test banner says. */
 export const TEST_BANNER_LABEL = 'Test ad · परीक्षण विज्ञापन';
 
+/** How long a test ad takes to load: long enough for every ad turn to be seen and tested. */
+export const TEST_AD_DELAY_MS = 300;
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Placeholder ads that load after a short delay, so every ad turn can be seen and tested. */
 export function testAds(options: { loadDelayMs?: number } = {}): AdService {
-  const loadDelayMs = options.loadDelayMs ?? 300;
+  const loadDelayMs = options.loadDelayMs ?? TEST_AD_DELAY_MS;
   let covers: AdCoverHost | undefined;
   return {
     initialize: () => Promise.resolve(),

@@ -1,6 +1,7 @@
 // The installed app on the devices, through the app plugin: its version, and Android's back button.
 import { App, type AppPlugin } from '@capacitor/app';
 import type { AppInfo, PlatformName } from './app.ts';
+import { fireAndForget } from './log.ts';
 import type { PageStack } from './page_stack.ts';
 
 /** What the app asks of the plugin; tests hand in an in-memory one. */
@@ -23,7 +24,7 @@ export function connectBackButton(
   app: Pick<AppApi, 'addListener' | 'exitApp'> = App,
 ): () => void {
   const listening = app.addListener('backButton', () => {
-    if (!stack.back()) void app.exitApp();
+    if (!stack.back()) fireAndForget(app.exitApp());
   });
-  return () => void listening.then((handle) => handle.remove());
+  return () => fireAndForget(listening.then((handle) => handle.remove()));
 }

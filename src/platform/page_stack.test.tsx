@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it } from 'vitest';
-import { connectBrowserHistory, PageStack } from './page_stack.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { flush } from '../test/driver.ts';
+import { connectBrowserHistory, PageStack, type PageRoute } from './page_stack.ts';
 import { PageStackView } from './page_stack_view.tsx';
 
 function Counter(props: { name: string }) {
@@ -11,6 +12,11 @@ function Counter(props: { name: string }) {
       {props.name} {count}
     </button>
   );
+}
+
+/** A view whose drawing calls `draw`, which may throw. */
+function Broken(props: { draw: () => never }) {
+  return <p>{props.draw()}</p>;
 }
 
 const page = (name: string) => ({ label: name, build: () => <Counter name={name} /> });
@@ -62,6 +68,37 @@ describe('PageStack', () => {
     expect(await third).toBe('yes');
   });
 
+  it.each(['page', 'dialog'] as const)(
+    'a %s that throws while drawing goes where uncaught errors go and closes; the rest works on',
+    async (kind) => {
+      const reported = vi.fn();
+      vi.stubGlobal('reportError', reported);
+      const stack = new PageStack();
+      render(<PageStackView stack={stack} home={<Counter name="home" />} />);
+      void stack.push(page('first'));
+      fireEvent.click(await screen.findByRole('button', { name: 'first 0' }));
+      const broken = (): never => {
+        throw new Error('drawing failed');
+      };
+      let closed = false;
+      const opened =
+        kind === 'page'
+          ? stack.push({ label: 'broken', build: () => <Broken draw={broken} /> })
+          : stack.showDialog({ label: 'broken', build: () => <Broken draw={broken} /> });
+      void opened.then(() => (closed = true));
+      await flush();
+      expect(reported).toHaveBeenCalledWith(new Error('drawing failed'));
+      expect(stack.layers.map((l) => l.label)).toEqual(['first']);
+      expect(closed).toBe(true);
+      fireEvent.click(await screen.findByRole('button', { name: 'first 1' }));
+      expect(await screen.findByRole('button', { name: 'first 2' })).toBeTruthy();
+      stack.pop();
+      fireEvent.click(await screen.findByRole('button', { name: 'home 0' }));
+      expect(await screen.findByRole('button', { name: 'home 1' })).toBeTruthy();
+      expect(reported).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('keeps one history entry above the app while anything is open', async () => {
     const history = new FakeHistory();
     const stack = new PageStack();
@@ -95,35 +132,52 @@ describe('PageStack', () => {
 });
 
 describe('PageStack, pages on their way and covers', () => {
-  it('takes one route on its way at a time: a second tap before it arrives opens nothing', async () => {
+  it('takes one page on its way at a time: a second tap before it arrives opens nothing', async () => {
     const stack = new PageStack();
     let arrive: (route: ReturnType<typeof page>) => void = () => {};
     const first = new Promise<ReturnType<typeof page>>((resolve) => (arrive = resolve));
-    void stack.push(first);
+    void stack.push(() => first);
     expect(stack.loading).toBe(true);
     let refusedSettled = false;
-    void stack.push(Promise.resolve(page('second'))).then(() => (refusedSettled = true));
+    void stack.push(() => Promise.resolve(page('second'))).then(() => (refusedSettled = true));
     arrive(page('first'));
-    await first;
-    await Promise.resolve();
+    await flush();
     expect(stack.loading).toBe(false);
     expect(stack.layers.map((l) => l.label)).toEqual(['first']);
     // The refused tap opened nothing, so it never reports a page closed, not even when the
     // page that did open closes.
     stack.pop();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(refusedSettled).toBe(false);
   });
 
-  it('lets a route that failed to arrive be asked for again', async () => {
-    const stack = new PageStack();
-    await expect(stack.push(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
-    expect(stack.loading).toBe(false);
-    void stack.push(Promise.resolve(page('again')));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(stack.layers.map((l) => l.label)).toEqual(['again']);
-  });
+  it.each([
+    ['fails once', 1, ['page']],
+    ['fails twice', 2, []],
+  ])(
+    'a page whose code %s: fetched once more, then opened or left unopened',
+    async (_, failures, open) => {
+      const stack = new PageStack();
+      const seen: string[] = [];
+      stack.subscribe((layers) => seen.push(layers.map((l) => l.label).join()));
+      let fetches = 0;
+      const load = (): Promise<PageRoute> =>
+        ++fetches <= failures
+          ? Promise.reject(new Error(`offline ${fetches}`))
+          : Promise.resolve(page('page'));
+      const opened = stack.push(load);
+      if (failures === 2) await expect(opened).rejects.toThrow('offline 2');
+      else await flush();
+      expect(fetches).toBe(Math.min(failures + 1, 2));
+      expect(stack.layers.map((l) => l.label)).toEqual(open);
+      // Never half open: the stack went from nothing straight to the whole page, or not at all.
+      expect(seen).toEqual(open.length === 0 ? [] : ['page']);
+      expect(stack.loading).toBe(false);
+      void stack.push(() => Promise.resolve(page('again')));
+      await flush();
+      expect(stack.layers.map((l) => l.label)).toEqual([...open, 'again']);
+    },
+  );
 
   it('gives the back action to a cover first, and keeps a history entry for it', async () => {
     const history = new FakeHistory();

@@ -22,6 +22,9 @@ export interface PageRoute {
   readonly build: () => VNode;
 }
 
+/** Fetches a page's code and makes its route: a page bundled apart from what opens it. */
+export type LoadRoute = () => Promise<PageRoute>;
+
 interface DialogRoute<T> {
   readonly label: string;
   readonly dismissible?: boolean;
@@ -97,23 +100,27 @@ export class PageStack extends Store<readonly Entry[]> {
   }
 
   /**
-   * Opens a page above whatever is open; settles when that page closes. A route still being
-   * fetched counts as opening already: until it arrives no other such route is taken, so a
-   * control tapped twice, or two controls tapped in turn, open one page. A route refused so
-   * never settles: no page of its own opened, so nothing may run as if one had closed (the
-   * section list's ad decision, for one).
+   * Opens a page above whatever is open; settles when that page closes. A page whose code is
+   * still being fetched counts as opening already: until it arrives no other such page is
+   * taken, so a control tapped twice, or two controls tapped in turn, open one page. A page
+   * refused so never settles: nothing opened, so nothing may run as if a page had closed (the
+   * section list's ad decision, for one). A fetch that fails is made once more; when that fails
+   * too, the promise fails with it and the stack stays as it was.
    */
-  push(route: PageRoute | Promise<PageRoute>): Promise<void> {
-    if (!('then' in route)) return this.#pushPage(route);
+  push(route: PageRoute | LoadRoute): Promise<void> {
+    if (typeof route !== 'function') return this.#pushPage(route);
     if (this.loading) return NEVER;
     this.#activity.next(true);
-    return route.then(
-      (page) => this.#pushPage(page),
-      (error: unknown) => {
-        this.#activity.next(false);
-        throw error;
-      },
-    );
+    // The first failure is the one a second fetch answers; only the second one is reported.
+    return route()
+      .catch(() => route())
+      .then(
+        (page) => this.#pushPage(page),
+        (error: unknown) => {
+          this.#activity.next(false);
+          throw error;
+        },
+      );
   }
 
   /**

@@ -1,7 +1,8 @@
 // Draws the home screen and every open layer; only the top layer takes input.
-import { createContext, type ComponentChildren, type VNode } from 'preact';
+import { Component, createContext, type ComponentChildren, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useEdgeSwipe } from './edge_swipe.ts';
+import { reportUncaught } from './log.ts';
 import type { Layer, PageStack } from './page_stack.ts';
 import styles from './page_stack_view.module.css';
 import { useStore } from './store.ts';
@@ -49,7 +50,7 @@ export function PageStackView(props: {
   return (
     <StackContext.Provider value={stack}>
       <LayerFrame id={0} top={topId === 0} hidden={lastPage >= 0} kind="page" label="">
-        {props.home}
+        <DrawingBoundary onError={reportUncaught}>{props.home}</DrawingBoundary>
       </LayerFrame>
       {layers.map((layer, i) => (
         <LayerFrame
@@ -64,7 +65,14 @@ export function PageStackView(props: {
             layer.kind === 'dialog' && layer.dismissible ? () => stack.close(layer.id) : undefined
           }
         >
-          <LayerBody build={layer.build} />
+          <DrawingBoundary
+            onError={(error) => {
+              reportUncaught(error);
+              stack.close(layer.id);
+            }}
+          >
+            <LayerBody build={layer.build} />
+          </DrawingBoundary>
         </LayerFrame>
       ))}
       <TapShield stack={stack} />
@@ -89,6 +97,26 @@ function TapShield(props: { stack: PageStack }): VNode | null {
       data-testid="tap-shield"
     />
   );
+}
+
+/**
+ * Catches what a layer throws while it is drawn: the error goes where uncaught errors go, the
+ * layer shows nothing and closes, and the layers below carry on as before.
+ */
+class DrawingBoundary extends Component<
+  { onError: (error: unknown) => void; children: ComponentChildren },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  override componentDidCatch(error: unknown): void {
+    this.setState({ failed: true });
+    this.props.onError(error);
+  }
+
+  override render(): ComponentChildren {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** Built once, so that a page's own state survives the redraws of the stack. */

@@ -8,8 +8,6 @@ type Entry =
   | { kind: 'lazySingleton'; make: () => unknown; value?: unknown; made: boolean }
   | { kind: 'factory'; make: () => unknown };
 
-type RegistrationKind = Entry['kind'];
-
 export class ServiceRegistry {
   readonly #entries = new Map<ServiceKey<unknown>, Entry>();
 
@@ -40,11 +38,6 @@ export class ServiceRegistry {
         }
         return entry.value as T;
     }
-  }
-
-  /** The registered keys with their kinds, in the order of registration. */
-  describe(): { key: ServiceKey<unknown>; kind: RegistrationKind }[] {
-    return [...this.#entries].map(([key, entry]) => ({ key, kind: entry.kind }));
   }
 
   reset(): void {

@@ -5,6 +5,7 @@ import { BACK_CONTROL } from './edge_swipe.ts';
 import { ArrowBackIcon } from './icons.tsx';
 import { usePageStack } from './page_stack_view.tsx';
 import styles from './title_bar.module.css';
+import { TITLE_BAR_TEXTS } from './title_bar_texts.ts';
 
 export function TitleBar(props: { title: string; actions?: ComponentChildren }): VNode {
   const stack = usePageStack();
@@ -14,7 +15,7 @@ export function TitleBar(props: { title: string; actions?: ComponentChildren }):
       <button
         type="button"
         class={styles.back}
-        aria-label="पछाडि"
+        aria-label={TITLE_BAR_TEXTS.back}
         {...{ [BACK_CONTROL]: '' }}
         onClick={() => stack.pop()}
       >

@@ -90,6 +90,7 @@ export function inAppBrowser(
 
   const open = (url: string, _title: string): Promise<void> => {
     const shown = queue.then(() => show(url));
+    // The caller hears of a failure through `shown`; the queue only waits for its turn.
     queue = shown.catch(() => undefined);
     return shown;
   };

@@ -4,6 +4,7 @@ import type { VNode } from 'preact';
 export interface WebPageProps {
   /** An absolute http or https address. */
   readonly src: string;
+  /** Names the page for assistive technology; never empty. */
   readonly title: string;
   /** The user closed the page where the app does not see it (a device's own browser over it). */
   readonly onClose: () => void;

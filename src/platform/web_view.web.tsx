@@ -8,7 +8,7 @@ function FramedPage(props: WebPageProps): VNode {
     <iframe
       class={styles.frame}
       src={props.src}
-      title={props.title || 'वेब पृष्ठ'}
+      title={props.title}
       // Scripts run as on any site, but the page can never steer the app's own window: it keeps
       // its own origin, which is never the app's (the web page screen refuses those).
       sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads"

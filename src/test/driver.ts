@@ -2,6 +2,7 @@
 // examination (answer question n, let the clock run, submit).
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { vi } from 'vitest';
+import { MOCK_EXAM_TEXTS } from '../zorvan/mock_exam_texts.ts';
 
 /** Lets everything already queued run: timers due now, promise callbacks, the page's redraws. */
 export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -48,7 +49,7 @@ export function answerMany(correct: number, wrong: number): void {
 }
 
 export function submit(): void {
-  fireEvent.click(screen.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }));
+  fireEvent.click(screen.getByRole('button', { name: MOCK_EXAM_TEXTS.submit }));
 }
 
 /** Lets the (fake) clock run on by `ms`. */

@@ -1,6 +1,7 @@
 // A screen's own ads: its banner, and the slot for its latest loaded interstitial.
 import { useEffect, useState } from 'preact/hooks';
 import type { BannerAd, InterstitialAd } from '../platform/ads.ts';
+import { fireAndForget } from '../platform/log.ts';
 import { platform } from './platform_services.ts';
 
 function makeBanner(): BannerAd {
@@ -11,7 +12,7 @@ function makeBanner(): BannerAd {
 /** The calling screen's own banner of the app's unit, made once and loaded as it opens. */
 export function useBanner(): BannerAd {
   const [banner] = useState(makeBanner);
-  useEffect(() => void banner.load(), [banner]);
+  useEffect(() => fireAndForget(banner.load()), [banner]);
   return banner;
 }
 

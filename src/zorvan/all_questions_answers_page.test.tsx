@@ -7,6 +7,8 @@ import { sl } from './injection_container.ts';
 import { LocalDataSource } from './local_data_source.ts';
 import { getNepaliNumber } from './utils.ts';
 import { flush, layOutRows } from '../test/driver.ts';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
+import { TITLE_BAR_TEXTS } from '../platform/title_bar_texts.ts';
 
 /** The drawn rows of the page's question list: their labels and their question texts. */
 function rowsOf(page: HTMLElement): { label: string; text: string }[] {
@@ -40,15 +42,15 @@ describe('AllQuestionsAnswersPage', () => {
     fireEvent.click(first.getByRole('button', { name: `उत्तर ${order[0]}-4` }));
     const before = rowsOf(practice);
 
-    fireEvent.click(within(practice).getByRole('button', { name: 'सबै उत्तरहरु' }));
+    fireEvent.click(within(practice).getByRole('button', { name: PRACTICE_TEXTS.allAnswers }));
     await flush();
-    const answers = screen.getByRole('region', { name: 'सबै उत्तरहरु' });
+    const answers = screen.getByRole('region', { name: PRACTICE_TEXTS.allAnswers });
     expect(within(answers).getByRole('heading', { level: 1 }).textContent).toBe('ट्राफिक संकेत');
     expect(
       within(answers)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['पछाडि']);
+    ).toEqual([TITLE_BAR_TEXTS.back]);
     expect(rowsOf(answers)).toEqual(
       order.map((index) => ({ label: `प्र.नं. ${getNepaliNumber(index)}`, text: `प्रश्न ${index}` })),
     );
@@ -56,9 +58,9 @@ describe('AllQuestionsAnswersPage', () => {
     expect(services.ads.banners.map((b) => b.state.status)).toEqual(['loading', 'loading']);
     expect(section.questions.map((q) => q.index)).toEqual(order);
 
-    fireEvent.click(within(answers).getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(within(answers).getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await flush();
-    expect(screen.queryByRole('region', { name: 'सबै उत्तरहरु' })).toBeNull();
+    expect(screen.queryByRole('region', { name: PRACTICE_TEXTS.allAnswers })).toBeNull();
     expect(rowsOf(practice)).toEqual(before);
     expect(first.getByRole('button', { name: `उत्तर ${order[0]}-4 गलत उत्तर` })).toBeTruthy();
     expect(first.getByRole('button', { name: `उत्तर ${order[0]}-2 सही उत्तर` })).toBeTruthy();

@@ -2,38 +2,29 @@
 // section's practice left them, each numbered by its bank number.
 import type { VNode } from 'preact';
 import { BannerView } from '../platform/banner_view.tsx';
-import { LazyList } from '../platform/lazy_list.tsx';
 import type { PageRoute } from '../platform/page_stack.ts';
-import { TitleBar } from '../platform/title_bar.tsx';
 import styles from './all_questions_answers_page.module.css';
 import type { Section } from './models/section.ts';
-import { QuestionWithAnswerWidget } from './question_with_answer.tsx';
+import { AnswersList } from './question_with_answer.tsx';
 import { useBanner } from './ad_slots.ts';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 export function AllQuestionsAnswersPage(props: { section: Section }): VNode {
-  const { section } = props;
-  const banner = useBanner();
-
+  const { title, questions } = props.section;
   return (
     <>
-      <TitleBar title={section.title} />
-      <main class={styles.body}>
-        <LazyList
-          items={section.questions}
-          estimateSize={280}
-          getKey={(question) => question.index}
-          label={section.title}
-          renderItem={(question) => (
-            <QuestionWithAnswerWidget question={question} number={question.index} />
-          )}
-        />
-      </main>
-      <BannerView banner={banner} />
+      <AnswersList
+        title={title}
+        questions={questions}
+        number={(question) => question.index}
+        class={styles.body}
+      />
+      <BannerView banner={useBanner()} />
     </>
   );
 }
 
 AllQuestionsAnswersPage.route = (section: Section): PageRoute => ({
-  label: 'सबै उत्तरहरु',
+  label: PRACTICE_TEXTS.allAnswers,
   build: () => <AllQuestionsAnswersPage section={section} />,
 });

@@ -10,6 +10,8 @@ import { QuestionRepository } from './question_repository.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { getNepaliNumber } from './utils.ts';
 import { flush, layOutRows, range } from '../test/driver.ts';
+import { EXAM_SET_SIZE } from './exam_rules.ts';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 /** Category A made of the given sections; category B as in the usual test bank. */
 async function startWith(sections: SectionShape[]) {
@@ -114,22 +116,24 @@ describe('AllQuestionsPracticePage', () => {
     const again = within(rowOf(first!.index)!);
     expect(again.getByRole('button', { name: `उत्तर ${first!.index}-3 गलत उत्तर` })).toBeTruthy();
     expect(again.getByRole('button', { name: `उत्तर ${first!.index}-1 सही उत्तर` })).toBeTruthy();
-    expect(again.queryByRole('button', { name: 'उत्तर हेर्नुहोस' })).toBeNull();
+    expect(again.queryByRole('button', { name: PRACTICE_TEXTS.showAnswer })).toBeNull();
     const untouched = within(rowOf(second!.index)!);
-    expect(untouched.getByRole('button', { name: 'उत्तर हेर्नुहोस' })).toBeTruthy();
+    expect(untouched.getByRole('button', { name: PRACTICE_TEXTS.showAnswer })).toBeTruthy();
   });
 
   it('a new opening starts with every row unanswered', async () => {
     await startWith([{ index: 1, ask: 1, questions: range(1, 4) }]);
     const section = sectionA(0);
     const first = await practise(section);
-    screen.getAllByRole('button', { name: 'उत्तर हेर्नुहोस' }).forEach((b) => fireEvent.click(b));
+    screen
+      .getAllByRole('button', { name: PRACTICE_TEXTS.showAnswer })
+      .forEach((b) => fireEvent.click(b));
     expect(screen.getAllByText('सही उत्तर')).toHaveLength(4);
     first.stack.pop();
     first.unmount();
 
     await practise(section);
-    expect(screen.getAllByRole('button', { name: 'उत्तर हेर्नुहोस' })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: PRACTICE_TEXTS.showAnswer })).toHaveLength(4);
     expect(screen.queryByText('सही उत्तर')).toBeNull();
   });
 
@@ -148,8 +152,8 @@ describe('AllQuestionsPracticePage', () => {
       }
       for (let draw = 0; draw < 20; draw++) {
         const set = repository.getRandomSet(type).map((q) => q.index);
-        expect(set).toHaveLength(25);
-        expect(new Set(set).size).toBe(25);
+        expect(set).toHaveLength(EXAM_SET_SIZE);
+        expect(new Set(set).size).toBe(EXAM_SET_SIZE);
       }
     }
   });

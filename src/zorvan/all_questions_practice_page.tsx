@@ -3,6 +3,7 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { BannerView } from '../platform/banner_view.tsx';
 import { LazyList } from '../platform/lazy_list.tsx';
+import { fireAndForget } from '../platform/log.ts';
 import type { PageRoute } from '../platform/page_stack.ts';
 import { usePageStack } from '../platform/page_stack_view.tsx';
 import { shuffle } from '../platform/random.ts';
@@ -15,6 +16,7 @@ import type { Question } from './models/question.ts';
 import type { Section } from './models/section.ts';
 import { QuestionPracticeWidget } from './question_practice_widget.tsx';
 import { useBanner } from './ad_slots.ts';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 /** A question to practise, with the section it belongs to. */
 export interface PracticeItem {
@@ -92,9 +94,9 @@ export function AllQuestionsPracticePage(props: {
           <button
             type="button"
             class={styles.allAnswers}
-            onClick={() => void stack.push(AllQuestionsAnswersPage.route(section))}
+            onClick={() => fireAndForget(stack.push(AllQuestionsAnswersPage.route(section)))}
           >
-            सबै उत्तरहरु
+            {PRACTICE_TEXTS.allAnswers}
           </button>
         }
       />

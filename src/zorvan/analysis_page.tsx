@@ -2,11 +2,11 @@
 import type { VNode } from 'preact';
 import styles from './analysis_page.module.css';
 import { examMarks } from './exam_rules.ts';
+import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
 import { ResultChart } from './result_chart.tsx';
-import { getNepaliNumberFromText } from './utils.ts';
 
 export function _verdict(pass: boolean): string {
-  return pass ? 'बधाइ छ, तपाइ पास हुनु भएको छ ' : 'माफ गर्नुहोला, तपाइ पास हुन सक्नुभएन ';
+  return pass ? MOCK_EXAM_TEXTS.pass : MOCK_EXAM_TEXTS.fail;
 }
 
 export const _marks = examMarks;
@@ -22,7 +22,7 @@ export function AnalysisPage(props: {
   return (
     <div class={styles.column}>
       <h2 class={styles.verdict}>{_verdict(props.pass)}</h2>
-      <p class={styles.marks}>{`अंक: ${getNepaliNumberFromText(`${marks} / 100`)}`}</p>
+      <p class={styles.marks}>{MOCK_EXAM_TEXTS.marks(marks)}</p>
       <ResultChart correct={correct} wrong={wrong} skipped={skipped} />
     </div>
   );

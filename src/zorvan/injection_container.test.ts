@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../platform/preferences.ts';
 import { startTestApp } from '../test/app.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
@@ -10,24 +10,32 @@ import { SectionCubit } from './sections/cubit/section_cubit.ts';
 import { SectionInitial, SectionsLoaded } from './sections/cubit/section_state.ts';
 
 describe('the registry after start-up', () => {
-  it('holds the five entries in order, each of its kind', async () => {
+  it.each([
+    ['the preferences store', PreferencesStore, 'one'],
+    ['the loaded bank', LocalDataSource, 'one'],
+    ['the question repository', QuestionRepository, 'one'],
+    ['a section holder', SectionCubit, 'new'],
+    ['a practice holder', PracticeCubit, 'new'],
+  ] as const)('hands out %s: %s instance for every look-up', async (_name, key, kind) => {
     await startTestApp();
-    const entries = sl.describe();
-    expect(entries.map(({ key }) => key)).toEqual([
-      PreferencesStore,
-      PracticeCubit,
-      SectionCubit,
-      LocalDataSource,
-      QuestionRepository,
-    ]);
-    // A factory makes a new object on every look-up; the others hand out one and the same.
-    for (const { key, kind } of entries) {
-      const [first, second] = [sl.get(key), sl.get(key)];
-      expect(first).toBeInstanceOf(key);
-      expect(first === second).toBe(kind !== 'factory');
-    }
-    expect(entries.filter(({ kind }) => kind === 'factory')).toHaveLength(2);
+    const lookUp = (): unknown => sl.get<unknown>(key);
+    const [first, second] = [lookUp(), lookUp()];
+    expect(first).toBeInstanceOf(key);
+    expect(first === second).toBe(kind === 'one');
+  });
+
+  it('holds the bank already loaded when start-up is done', async () => {
+    await startTestApp();
     expect(sl.get(LocalDataSource).getCategoryB().sections.length).toBeGreaterThan(0);
+    const set = sl.get(QuestionRepository).getRandomSet(CategoryType.categoryA);
+    expect(set.length).toBeGreaterThan(0);
+  });
+
+  it('fails at once, naming what is missing, when no device services were set up', async () => {
+    vi.resetModules();
+    const fresh = await import('./injection_container.ts');
+    await expect(fresh.init()).rejects.toThrow(/No platform services yet/);
+    expect(() => fresh.sl.get(PreferencesStore)).toThrow();
   });
 
   it('makes a new holder on every look-up, each in its first state', async () => {

@@ -7,9 +7,7 @@ import { LocalDataSourceImpl } from './local_data_source_impl.ts';
 import { platform } from './platform_services.ts';
 import { QuestionRepository } from './question_repository.ts';
 import { QuestionRepositoryImpl } from './question_repository_impl.ts';
-import { CategoryType } from './sections/categoryType.ts';
 import { SectionCubit } from './sections/cubit/section_cubit.ts';
-import type { Category } from './models/category.ts';
 
 export const sl = new ServiceRegistry();
 
@@ -28,10 +26,4 @@ export async function init(): Promise<void> {
     QuestionRepository,
     () => new QuestionRepositoryImpl(sl.get(LocalDataSource)),
   );
-}
-
-/** The loaded bank's records of a category. */
-export function categoryOf(categoryType: CategoryType): Category {
-  const source = sl.get(LocalDataSource);
-  return categoryType === CategoryType.categoryA ? source.getCategoryA() : source.getCategoryB();
 }

@@ -33,6 +33,8 @@ import {
 } from './learner_record_block_texts.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { SectionListPage } from './sections_list_page.tsx';
+import { SECTION_LIST_TEXTS } from './sections_list_texts.ts';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 // In the test bank the first option of every question is the correct one.
 const files = () => ({
@@ -127,8 +129,8 @@ describe('the learner record on the section list', () => {
     await openSectionList();
     const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
     expect(headings).toEqual([
-      'परिक्षा को अभ्यास गर्नुहोस',
-      'सबै प्रश्नहरु (उत्तर सहित)',
+      SECTION_LIST_TEXTS.practiseHeading,
+      SECTION_LIST_TEXTS.sectionsHeading,
       'मेरो अभ्यासको विवरण',
     ]);
     const [list] = screen.getAllByRole('list');
@@ -148,7 +150,7 @@ describe('the learner record on the section list', () => {
     fireEvent.click(screen.getByRole('button', { name: /^ट्राफिक संकेत/ }));
     await settle();
     top()
-      .getAllByRole('button', { name: 'उत्तर हेर्नुहोस' })
+      .getAllByRole('button', { name: PRACTICE_TEXTS.showAnswer })
       .forEach((b) => fireEvent.click(b));
     await back();
 

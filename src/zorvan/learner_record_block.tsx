@@ -12,6 +12,7 @@ import {
   useState,
 } from 'preact/hooks';
 import { Countdown, remainingTime, type RemainingTime } from '../platform/countdown.tsx';
+import { fireAndForget } from '../platform/log.ts';
 import type { PageStack } from '../platform/page_stack.ts';
 import { useIsTopLayer } from '../platform/page_stack_view.tsx';
 import { shuffle } from '../platform/random.ts';
@@ -117,17 +118,21 @@ export function LearnerRecordBlock(props: {
     const later = items.filter((m) => !m.due);
     shuffle(dueFirst);
     shuffle(later);
-    void stack.push(
-      mistakesPracticePage().then(({ MistakesPracticePage }) =>
-        MistakesPracticePage.route([...dueFirst, ...later], record),
+    fireAndForget(
+      stack.push(() =>
+        mistakesPracticePage().then(({ MistakesPracticePage }) =>
+          MistakesPracticePage.route([...dueFirst, ...later], record),
+        ),
       ),
     );
   };
 
   const openReview = (exam: ExamResult): void => {
     if (exam.answers === undefined) return;
-    void stack.push(
-      examReviewPage().then(({ ExamReviewPage }) => ExamReviewPage.route(category, exam)),
+    fireAndForget(
+      stack.push(() =>
+        examReviewPage().then(({ ExamReviewPage }) => ExamReviewPage.route(category, exam)),
+      ),
     );
   };
 
@@ -207,7 +212,7 @@ export function LearnerRecordBlock(props: {
         type="button"
         class={styles.clear}
         disabled={empty}
-        onClick={() => void confirmClear(stack, record)}
+        onClick={() => fireAndForget(confirmClear(stack, record))}
       >
         {CLEAR_LABEL}
       </button>

@@ -39,11 +39,16 @@ export function dateAndTime(at: number): string {
   );
 }
 
+export const PASSED = 'उत्तीर्ण';
+export const FAILED = 'अनुत्तीर्ण';
+export const TIMED_OUT = 'समय सकिएको';
+export const NO_ANSWERS_KEPT = 'उत्तरहरू राखिएका छैनन्';
+
 /** Marks, passed or not, and how it ended, in one line. */
 export function examOutcome(exam: ExamResult, passed: boolean): string {
-  const parts = [`${getNepaliNumber(exam.marks)} अङ्क`, passed ? 'उत्तीर्ण' : 'अनुत्तीर्ण'];
-  if (exam.timedOut) parts.push('समय सकिएको');
-  if (exam.answers === undefined) parts.push('उत्तरहरू राखिएका छैनन्');
+  const parts = [`${getNepaliNumber(exam.marks)} अङ्क`, passed ? PASSED : FAILED];
+  if (exam.timedOut) parts.push(TIMED_OUT);
+  if (exam.answers === undefined) parts.push(NO_ANSWERS_KEPT);
   return parts.join(' · ');
 }
 

@@ -4,7 +4,7 @@
 // is made here at once and merged into what is stored when it is written, and a tab that hears
 // of another's write draws the stored record with its own unsaved changes on top.
 import { Cubit } from '../platform/cubit.ts';
-import { reportUncaught } from '../platform/log.ts';
+import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import type { RecordStore } from '../platform/record_store.ts';
 import { EXAM_HISTORY_LENGTH } from './exam_rules.ts';
 import {
@@ -117,10 +117,12 @@ export class LearningRecord extends Cubit<RecordState> {
 
   /** Another tab wrote, or this page is in sight again: what is stored, with ours on top. */
   #refresh(): void {
-    void this.#queue(async () => {
-      const text = await this.#store.read(this.#key);
-      if (text !== this.#known) this.#adopt(text);
-    });
+    fireAndForget(
+      this.#queue(async () => {
+        const text = await this.#store.read(this.#key);
+        if (text !== this.#known) this.#adopt(text);
+      }),
+    );
   }
 
   /** Draws the stored text with the changes not yet in it; true when it was of an older form. */
@@ -128,7 +130,7 @@ export class LearningRecord extends Cubit<RecordState> {
     const read = text === undefined ? { state: emptyRecord(), older: false } : readRecord(text);
     if (read === undefined) {
       // Kept aside rather than lost: a later version of the app may still read it.
-      void this.#store.write(`${this.#key}.unreadable`, text ?? '').catch(reportUncaught);
+      fireAndForget(this.#store.write(`${this.#key}.unreadable`, text ?? ''));
     }
     this.#known = text;
     const base = read?.state ?? emptyRecord();
@@ -146,25 +148,27 @@ export class LearningRecord extends Cubit<RecordState> {
 
   /** Writes the whole record, merged with what another tab may have stored since. */
   #save(): void {
-    void this.#queue(async () => {
-      const known = this.#known;
-      let written: Change[] = [];
-      try {
-        await this.#store.update(this.#key, (stored) => {
-          if (stored !== this.#known) this.#adopt(stored);
-          written = this.#unsaved;
-          this.#unsaved = [];
-          const text = recordText(this.state);
-          this.#known = text;
-          return text;
-        });
-      } catch (error) {
-        // A record that cannot be written still serves this run; its changes wait for the next.
-        this.#unsaved = [...written, ...this.#unsaved];
-        this.#known = known;
-        reportUncaught(error);
-      }
-    });
+    fireAndForget(
+      this.#queue(async () => {
+        const known = this.#known;
+        let written: Change[] = [];
+        try {
+          await this.#store.update(this.#key, (stored) => {
+            if (stored !== this.#known) this.#adopt(stored);
+            written = this.#unsaved;
+            this.#unsaved = [];
+            const text = recordText(this.state);
+            this.#known = text;
+            return text;
+          });
+        } catch (error) {
+          // A record that cannot be written still serves this run; its changes wait for the next.
+          this.#unsaved = [...written, ...this.#unsaved];
+          this.#known = known;
+          reportUncaught(error);
+        }
+      }),
+    );
   }
 
   /** Writes every change made so far now, and settles once it is written (or has failed to be). */

@@ -155,6 +155,7 @@ export function readRecord(text: string): { state: RecordState; older: boolean }
   try {
     json = JSON.parse(text);
   } catch {
+    // Not JSON at all: no record this version can read, as below.
     return undefined;
   }
   try {

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { PreferencesStore } from '../platform/preferences.ts';
 import { bankFiles } from '../test/bank.ts';
 import { fakeServices, type FakeServices } from '../test/fakes.ts';
 import { sl } from './injection_container.ts';
@@ -7,6 +8,7 @@ import { main } from './main.tsx';
 import { installPlatformServices } from './platform_services.ts';
 import { VisitRepository } from './visit_repository.ts';
 import { flush } from '../test/driver.ts';
+import { HOME_TEXTS } from './home/home_texts.ts';
 
 async function start(services: FakeServices): Promise<HTMLElement> {
   installPlatformServices(services);
@@ -41,7 +43,8 @@ describe('start-up', () => {
     const root = document.createElement('div');
     await expect(main(root)).rejects.toThrow();
     expect(root.childElementCount).toBe(0);
-    expect(sl.describe()).toEqual([]);
+    // Nothing was registered: the state holders cannot be had.
+    expect(() => sl.get(PreferencesStore)).toThrow('PreferencesStore is not registered.');
   });
 
   it('goes on when the fired steps fail, handing each failure to the uncaught errors', async () => {
@@ -56,7 +59,7 @@ describe('start-up', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const root = await start(services);
     await flush();
-    expect(root.textContent).toContain('यातायात व्यवस्था विभाग');
+    expect(root.textContent).toContain(HOME_TEXTS.department);
     expect(root.textContent).not.toContain('offline');
     expect(errors.mock.calls.map(([error]) => (error as Error).message).sort()).toEqual([
       'offline: ads',

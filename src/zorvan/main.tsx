@@ -2,7 +2,7 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/first_paint.ts';
-import { fireAndForget } from '../platform/log.ts';
+import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import { OfflineCopy } from '../platform/offline.ts';
 import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
@@ -22,7 +22,7 @@ import './theme.css';
 export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<void> {
   // A release that finished installing during an earlier run takes over before anything of this
   // start is loaded, and the page begins again under it.
-  await offline?.takeWaitingUpdate().catch(() => undefined);
+  await offline?.takeWaitingUpdate().catch(reportUncaught);
   if (offline?.restartIfReplaced()) return;
   // Both on their way while the documents come.
   const sectionList = fetchSectionList();
@@ -47,10 +47,12 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   const stack = new PageStack();
   render(<MyApp stack={stack} />, root);
   // Neither the offline copy nor the install manifest may stand in the first frame's way.
-  void afterFirstPaint().then(() => {
-    linkManifest();
-    offline?.register(() => stack.depth === 0);
-  });
+  fireAndForget(
+    afterFirstPaint().then(() => {
+      linkManifest();
+      offline?.register(() => stack.depth === 0);
+    }),
+  );
 }
 
 export function MyApp(props: { stack?: PageStack }): VNode {
@@ -90,5 +92,6 @@ if (root) {
   // second, possibly older, copy of them.
   const offline =
     'serviceWorker' in navigator && !insideNativeShell() ? new OfflineCopy() : undefined;
-  void main(root, offline);
+  // A failed start shows no screen; its error goes where uncaught errors go.
+  fireAndForget(main(root, offline));
 }

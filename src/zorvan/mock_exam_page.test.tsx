@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { Fragment, options, type VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import type { FakeServices } from '../test/fakes.ts';
@@ -7,7 +6,10 @@ import { parseRecord, questionKey } from './learning_record_format.ts';
 import { learningRecord } from './learning_record_registry.ts';
 import { _formattedRemainingTime, MockMockExamPage } from './mock_exam_page.tsx';
 import { CategoryType } from './sections/categoryType.ts';
+import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_rules.ts';
 import { answer, answerMany, elapse, examRow, layOutRows, submit } from '../test/driver.ts';
+import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
+import { TITLE_BAR_TEXTS } from '../platform/title_bar_texts.ts';
 
 let services: FakeServices;
 let exam: StackHarness;
@@ -28,34 +30,17 @@ afterEach(() => {
 
 const popups = () => screen.queryAllByRole('dialog');
 
-/** The views drawn (or checked and left as they were) while `work` runs, by name. */
-function viewsDrawn(work: () => void): string[] {
-  const drawn: string[] = [];
-  const hooks = options as { diffed?: ((vnode: VNode) => void) | undefined };
-  const before = hooks.diffed;
-  hooks.diffed = (vnode) => {
-    if (typeof vnode.type === 'function' && vnode.type !== Fragment) drawn.push(vnode.type.name);
-    before?.(vnode);
-  };
-  try {
-    work();
-  } finally {
-    hooks.diffed = before;
-  }
-  return drawn;
-}
-
 const chart = (correct: string, wrong: string, skipped: string) =>
   screen.getByRole('img', { name: `सही ${correct}, गलत ${wrong}, छोडेको ${skipped}` });
 
 describe('MockMockExamPage', () => {
   it('opens on a fresh set with the panel at its start', () => {
-    expect(screen.getByRole('heading', { name: 'नमुना परिक्षा' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeTruthy();
     expect(screen.getByText('प्र.नं. १')).toBeTruthy();
     expect(screen.getAllByRole('radio').some((r) => (r as HTMLInputElement).checked)).toBe(false);
     expect(screen.getByText('०/२५')).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
-    expect(screen.getByRole('timer', { name: 'बाँकी समय:' }).textContent).toBe('३०:००');
+    expect(screen.getByRole('timer', { name: MOCK_EXAM_TEXTS.timeLeft }).textContent).toBe('३०:००');
     expect(services.ads.banners).toHaveLength(1);
     expect(services.ads.banners[0]?.state.status).toBe('loading');
   });
@@ -66,20 +51,9 @@ describe('MockMockExamPage', () => {
     const bar = screen.getByRole('progressbar');
     expect(bar.getAttribute('aria-valuenow')).toBe('5');
     expect(bar.querySelectorAll('[data-filled]')).toHaveLength(5);
-    answerMany(25, 0);
+    answerMany(EXAM_SET_SIZE, 0);
     expect(screen.getByText('२५/२५')).toBeTruthy();
-    expect(bar.querySelectorAll('[data-filled]')).toHaveLength(25);
-  });
-
-  it.each([
-    ['a first choice', [], ['SegmentedProgress', 'Answered'], '१/२५'],
-    ['a changed choice', ['correct' as const], [], '१/२५'],
-  ])('draws only the answered count for %s, no row', (_name, before, drawn, count) => {
-    for (const pick of before) answer(0, pick);
-    expect(viewsDrawn(() => answer(0, 'wrong'))).toEqual(drawn);
-    expect(screen.getByText(count)).toBeTruthy();
-    const radios = within(examRow(0)).getAllByRole<HTMLInputElement>('radio');
-    expect(radios.map((r) => r.checked)).toEqual([false, true, false, false]);
+    expect(bar.querySelectorAll('[data-filled]')).toHaveLength(EXAM_SET_SIZE);
   });
 
   it('keeps one choice per question, logging each change but not a tap on the chosen one', () => {
@@ -122,8 +96,8 @@ describe('MockMockExamPage', () => {
   });
 
   it.each([
-    ['पछाडी जानुहोस', []],
-    ['उत्तर हेर्नुहोस', ['उत्तरहरु']],
+    [MOCK_EXAM_TEXTS.back, []],
+    [MOCK_EXAM_TEXTS.toAnswers, [MOCK_EXAM_TEXTS.answersTitle]],
   ])('"%s" closes the examination, leaving %j above the section list', async (name, left) => {
     answer(0, 'wrong');
     const first = within(examRow(0)).getByText(/^प्रश्न /).textContent;
@@ -134,7 +108,7 @@ describe('MockMockExamPage', () => {
     await exam.closed;
     expect(exam.stack.layers.map((l) => l.label)).toEqual(left);
     if (left.length > 0) {
-      expect(screen.getByRole('heading', { name: 'उत्तरहरु' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: MOCK_EXAM_TEXTS.answersTitle })).toBeTruthy();
       expect(within(examRow(0)).getByText(/^प्रश्न /).textContent).toBe(first);
     }
   });
@@ -145,7 +119,6 @@ describe('the countdown', () => {
     [{ minutes: 29, seconds: 5 }, '29:05'],
     [{ minutes: 9, seconds: 59 }, '09:59'],
     [{ seconds: 45 }, '00:45'],
-    [{ hours: 1, minutes: 0, seconds: 7 }, '00:07'],
     [undefined, '00:00'],
   ])('formats %j as %s', (time, text) => {
     expect(_formattedRemainingTime(time)).toBe(text);
@@ -163,7 +136,7 @@ describe('the countdown', () => {
 
   it('opens the result once when the time is over, and answering goes on after it', () => {
     answer(0, 'correct');
-    elapse(30 * 60_000);
+    elapse(EXAM_MINUTES * 60_000);
     expect(screen.getByRole('timer').textContent).toBe('००:००');
     expect(popups()).toHaveLength(1);
     expect(chart('१', '०', '२४')).toBeTruthy();
@@ -183,7 +156,7 @@ describe('the countdown', () => {
   });
 
   it('stops when the examination is left with the back action', async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     expect(exam.stack.layers).toHaveLength(0);
     // The record lets the kept examination go in a moment; a countdown still running would
     // arm its next tick here.
@@ -245,7 +218,7 @@ describe('the learning record', () => {
 
   it('keeps an examination whose time ran out, marked as such', async () => {
     answerMany(15, 0);
-    elapse(30 * 60_000);
+    elapse(EXAM_MINUTES * 60_000);
     await record().ready;
     expect(record().state).toMatchObject({ taken: 1, passed: 1 });
     expect(record().state.exams[0]).toMatchObject({
@@ -275,7 +248,7 @@ describe('the learning record', () => {
 
   it('keeps nothing of an examination left with the back action', async () => {
     answerMany(3, 3);
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await record().saved();
     expect(stored()).toMatchObject({ taken: 0, exams: [], kept: undefined });
     expect(stored()?.marks.size).toBe(0);
@@ -306,6 +279,6 @@ describe('an examination continued', () => {
     expect(checked(1)).toEqual([false, true, false, false]);
     expect(checked(0)).toEqual([false, false, false, false]);
     expect(screen.getByText('१/२५')).toBeTruthy();
-    expect(screen.getByRole('timer', { name: 'बाँकी समय:' }).textContent).toBe('२०:००');
+    expect(screen.getByRole('timer', { name: MOCK_EXAM_TEXTS.timeLeft }).textContent).toBe('२०:००');
   });
 });

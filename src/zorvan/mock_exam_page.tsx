@@ -3,6 +3,7 @@
 import type { VNode } from 'preact';
 import { useId, useLayoutEffect, useState } from 'preact/hooks';
 import { BannerView } from '../platform/banner_view.tsx';
+import { fireAndForget } from '../platform/log.ts';
 import { Countdown, type RemainingTime } from '../platform/countdown.tsx';
 import { CubitProvider, useProvidedCubit } from '../platform/cubit.ts';
 import { LazyList } from '../platform/lazy_list.tsx';
@@ -12,10 +13,11 @@ import { SegmentedProgress } from '../platform/segmented_progress.tsx';
 import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AnalysisPage, _verdict } from './analysis_page.tsx';
+import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
 import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_rules.ts';
 import { AnswersPage } from './answers_page.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
-import { categoryOf, sl } from './injection_container.ts';
+import { sl } from './injection_container.ts';
 import {
   examAnswers,
   type ExamScore,
@@ -26,6 +28,7 @@ import {
 import type { LearningRecord } from './learning_record.ts';
 import type { KeptExam } from './learning_record_format.ts';
 import { learningRecord } from './learning_record_registry.ts';
+import { categoryOf, LocalDataSource } from './local_data_source.ts';
 import type { Category } from './models/category.ts';
 import type { Question } from './models/question.ts';
 import styles from './mock_exam_page.module.css';
@@ -34,9 +37,6 @@ import type { CategoryType } from './sections/categoryType.ts';
 import { SelectableQuestionWidget } from './selectable_question_widget.tsx';
 import { getNepaliNumberFromText } from './utils.ts';
 import { useBanner } from './ad_slots.ts';
-
-export { EXAM_MINUTES, EXAM_SET_SIZE };
-/** Correct answers that pass the examination. */
 
 /** Minutes and seconds, in ASCII digits; a finished countdown reads 00:00. */
 export function _formattedRemainingTime(time: RemainingTime | undefined): string {
@@ -66,7 +66,7 @@ class _MockMockExamPageState {
   ) {
     this.endTime = kept?.deadline ?? platform().clock.now() + EXAM_MINUTES * 60_000;
     this.#record = learningRecord(categoryType);
-    this.#category = categoryOf(categoryType);
+    this.#category = categoryOf(sl.get(LocalDataSource), categoryType);
   }
 
   loadSet(): void {
@@ -125,40 +125,42 @@ class _MockMockExamPageState {
     const { stack } = this;
     if (stack.layers.some((layer) => layer.id === this.#popup)) return;
     const score = this.#recordResult(questions, timedOut);
-    void stack.showDialog({
-      label: _verdict(score.pass),
-      radius: 20,
-      dismissible: true,
-      build: (close) => (
-        <div class={styles.popup}>
-          <AnalysisPage {...score} />
-          <div class={styles.actions}>
-            <button
-              type="button"
-              class={styles.action}
-              onClick={() => {
-                close();
-                stack.close(this.layerId);
-              }}
-            >
-              पछाडी जानुहोस
-            </button>
-            <button
-              type="button"
-              class={`${styles.action} ${styles.answers}`}
-              onClick={() => {
-                close();
-                stack.close(this.layerId);
-                // The examination is gone first, so the answers stand over the section list.
-                void stack.push(AnswersPage.route(questions));
-              }}
-            >
-              उत्तर हेर्नुहोस{' '}
-            </button>
+    fireAndForget(
+      stack.showDialog({
+        label: _verdict(score.pass),
+        radius: 20,
+        dismissible: true,
+        build: (close) => (
+          <div class={styles.popup}>
+            <AnalysisPage {...score} />
+            <div class={styles.actions}>
+              <button
+                type="button"
+                class={styles.action}
+                onClick={() => {
+                  close();
+                  stack.close(this.layerId);
+                }}
+              >
+                {MOCK_EXAM_TEXTS.back}
+              </button>
+              <button
+                type="button"
+                class={`${styles.action} ${styles.answers}`}
+                onClick={() => {
+                  close();
+                  stack.close(this.layerId);
+                  // The examination is gone first, so the answers stand over the section list.
+                  fireAndForget(stack.push(AnswersPage.route(questions)));
+                }}
+              >
+                {MOCK_EXAM_TEXTS.toAnswers}{' '}
+              </button>
+            </div>
           </div>
-        </div>
-      ),
-    });
+        ),
+      }),
+    );
     this.#popup = stack.layers.at(-1)?.id;
   }
 }
@@ -191,14 +193,14 @@ export function MockMockExamPage(props: {
 
   return (
     <>
-      <TitleBar title="नमुना परिक्षा" />
+      <TitleBar title={MOCK_EXAM_TEXTS.title} />
       <CubitProvider type={PracticeCubit} cubit={page.cubit}>
         <main class={styles.body}>
           <LazyList
             items={questions}
             estimateSize={300}
             getKey={(question) => question.index}
-            label="नमुना परिक्षा"
+            label={MOCK_EXAM_TEXTS.title}
             renderItem={(_question, i) => <ExamQuestion position={i} />}
           />
         </main>
@@ -208,7 +210,7 @@ export function MockMockExamPage(props: {
         <div class={styles.progressRow}>
           <Answered cubit={page.cubit} />
           <span id={timeLabel} class={styles.timeLabel}>
-            बाँकी समय:{' '}
+            {MOCK_EXAM_TEXTS.timeLeft}{' '}
           </span>
           <Countdown
             class={styles.time}
@@ -224,7 +226,7 @@ export function MockMockExamPage(props: {
           class={styles.submit}
           onClick={() => page._showResultPopup(page.cubit.state.questions)}
         >
-          उत्तर बुझाउनुहोस
+          {MOCK_EXAM_TEXTS.submit}
         </button>
         <BannerView banner={banner} />
       </div>
@@ -260,7 +262,7 @@ function Answered(props: { cubit: PracticeCubit }): VNode {
         emptyColor="var(--grey-200)"
         thickness={4}
         gap={2}
-        label="उत्तर दिइएका प्रश्न"
+        label={MOCK_EXAM_TEXTS.answeredLabel}
       />
       <span class={styles.answered}>{getNepaliNumberFromText(`${answered}/${EXAM_SET_SIZE}`)}</span>
     </>
@@ -268,6 +270,6 @@ function Answered(props: { cubit: PracticeCubit }): VNode {
 }
 
 MockMockExamPage.route = (categoryType: CategoryType, kept?: KeptExam): PageRoute => ({
-  label: 'नमुना परिक्षा',
+  label: MOCK_EXAM_TEXTS.title,
   build: () => <MockMockExamPage categoryType={categoryType} kept={kept} />,
 });

@@ -14,6 +14,7 @@ import { main } from './main.tsx';
 import { installPlatformServices } from './platform_services.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { SectionListPage } from './sections_list_page.tsx';
+import { HOME_TEXTS } from './home/home_texts.ts';
 
 /** One record of every call the plugins get, in order, and the device's events. */
 class Device {
@@ -102,7 +103,7 @@ describe('start-up on a device', () => {
       'subscribeToTopic all',
       'initialize',
     ]);
-    await screen.findByText('यातायात व्यवस्था विभाग');
+    await screen.findByText(HOME_TEXTS.department);
     await waitFor(() => expect(device.calls).toContain('requestPermissions'));
     await waitFor(() => expect(device.calls).toContain('showBanner banner-unit'));
   });

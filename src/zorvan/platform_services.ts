@@ -83,8 +83,14 @@ export async function preparePlatformServices(): Promise<PlatformServices> {
   return current;
 }
 
+/** The services start-up picked (or a test installed). */
 export function platform(): PlatformServices {
-  current ??= webServices();
+  if (current === undefined) {
+    throw new Error(
+      'No platform services yet: start-up prepares them (preparePlatformServices) and a test ' +
+        'installs its own (installPlatformServices, or startTestApp) before anything asks.',
+    );
+  }
   return current;
 }
 

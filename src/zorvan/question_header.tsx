@@ -3,14 +3,11 @@ import type { VNode } from 'preact';
 import { assetUrl } from '../platform/assets.ts';
 import { type Question, questionImagePath } from './models/question.ts';
 import styles from './question_header.module.css';
-import { getNepaliNumber } from './utils.ts';
-
-// What a screen reader says for a sign picture whose question carries no description of it.
-const UNDESCRIBED_SIGN = 'प्रश्नको संकेत चित्र';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 const pictureText = (question: Question): string => {
   const description = question.imageDescription?.trim();
-  return description === undefined || description === '' ? UNDESCRIBED_SIGN : description;
+  return description === undefined || description === '' ? PRACTICE_TEXTS.signAlt : description;
 };
 
 export function QuestionHeader(props: { question: Question; number: number; id?: string }): VNode {
@@ -18,7 +15,7 @@ export function QuestionHeader(props: { question: Question; number: number; id?:
   return (
     <div class={styles.header}>
       <div class={styles.text}>
-        <span class={styles.number}>प्र.नं. {getNepaliNumber(props.number)}</span>
+        <span class={styles.number}>{PRACTICE_TEXTS.questionNumber(props.number)}</span>
         <p class={styles.question} id={props.id}>
           {props.question.question}
         </p>

@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Option } from './models/option.ts';
 import { Question } from './models/question.ts';
 import { QuestionPracticeWidget } from './question_practice_widget.tsx';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
-const REVEAL = 'उत्तर हेर्नुहोस';
+const REVEAL = PRACTICE_TEXTS.showAnswer;
 
 function question(
   o: {

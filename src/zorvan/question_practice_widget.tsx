@@ -8,6 +8,7 @@ import { QuestionExplanation } from './question_explanation.tsx';
 import { QuestionHeader } from './question_header.tsx';
 import rows from './question_row.module.css';
 import styles from './question_practice_widget.module.css';
+import { PRACTICE_TEXTS } from './practice_texts.ts';
 
 interface QuestionPracticeWidgetProps {
   readonly question: Question;
@@ -62,7 +63,10 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
                 {look === 'wrong' ? <CancelIcon size={20} /> : null}
               </span>
               {look === undefined ? null : (
-                <span class="visually-hidden"> {look === 'correct' ? 'सही उत्तर' : 'गलत उत्तर'}</span>
+                <span class="visually-hidden">
+                  {' '}
+                  {look === 'correct' ? PRACTICE_TEXTS.correctAnswer : PRACTICE_TEXTS.wrongAnswer}
+                </span>
               )}
             </button>
           );
@@ -84,7 +88,7 @@ export function QuestionPracticeWidget(props: QuestionPracticeWidgetProps): VNod
             );
           }}
         >
-          उत्तर हेर्नुहोस
+          {PRACTICE_TEXTS.showAnswer}
         </button>
       )}
     </div>

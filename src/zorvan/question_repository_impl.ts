@@ -1,8 +1,8 @@
 import { createRandom, shuffle } from '../platform/random.ts';
-import type { LocalDataSource } from './local_data_source.ts';
+import { categoryOf, type LocalDataSource } from './local_data_source.ts';
 import type { Question } from './models/question.ts';
 import { QuestionRepository } from './question_repository.ts';
-import { CategoryType } from './sections/categoryType.ts';
+import type { CategoryType } from './sections/categoryType.ts';
 
 export class QuestionRepositoryImpl extends QuestionRepository {
   constructor(private readonly localDataSource: LocalDataSource) {
@@ -11,10 +11,7 @@ export class QuestionRepositoryImpl extends QuestionRepository {
 
   getRandomSet(categoryType: CategoryType): Question[] {
     const random = createRandom();
-    const category =
-      categoryType === CategoryType.categoryA
-        ? this.localDataSource.getCategoryA()
-        : this.localDataSource.getCategoryB();
+    const category = categoryOf(this.localDataSource, categoryType);
     const result: Question[] = [];
     for (const section of category.sections) {
       const n = section.questions.length;

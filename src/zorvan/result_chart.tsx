@@ -2,8 +2,9 @@
 import type { VNode } from 'preact';
 import { BarChart } from '../platform/bar_chart.tsx';
 import { getNepaliNumber } from './utils.ts';
+import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
 
-const NAMES = ['सही', 'गलत', 'छोडेको'] as const;
+const NAMES = MOCK_EXAM_TEXTS.answerKinds;
 
 export function ResultChart(props: { correct: number; wrong: number; skipped: number }): VNode {
   const counts = [props.correct, props.wrong, props.skipped];

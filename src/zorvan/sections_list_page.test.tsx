@@ -11,6 +11,7 @@ import { _SectionListPageState, CLICK_COUNT_KEY, SectionListPage } from './secti
 import { sl } from './injection_container.ts';
 import { LocalDataSource } from './local_data_source.ts';
 import { flush, range } from '../test/driver.ts';
+import { SECTION_LIST_TEXTS } from './sections_list_texts.ts';
 
 interface Turn {
   services: FakeServices;
@@ -138,8 +139,8 @@ describe('the decision on coming back', () => {
 
 describe('the section list', () => {
   it.each([
-    [CategoryType.categoryA, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
-    [CategoryType.categoryB, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
+    [CategoryType.categoryA, SECTION_LIST_TEXTS.titles.categoryA],
+    [CategoryType.categoryB, SECTION_LIST_TEXTS.titles.categoryB],
   ])('%s shows its title, the examination row and a row per section', async (type, title) => {
     const document = JSON.stringify(
       documentJson([
@@ -153,9 +154,11 @@ describe('the section list', () => {
     });
     openPage(<SectionListPage categoryType={type} />);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'परिक्षा को अभ्यास गर्नुहोस' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'सबै प्रश्नहरु (उत्तर सहित)' })).toBeTruthy();
-    const exam = screen.getByRole('button', { name: /नमुना परिक्षा दिनुहोस/ });
+    expect(screen.getByRole('heading', { name: SECTION_LIST_TEXTS.practiseHeading })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: SECTION_LIST_TEXTS.sectionsHeading })).toBeTruthy();
+    const exam = screen.getByRole('button', {
+      name: (name) => name.startsWith(SECTION_LIST_TEXTS.mockExam),
+    });
     expect(exam.textContent).toBe('नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट');
     const rows = within(screen.getByRole('list')).getAllByRole('button');
     expect(rows.map((r) => r.textContent)).toEqual([

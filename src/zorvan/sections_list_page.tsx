@@ -4,7 +4,8 @@ import type { VNode } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { InterstitialAd } from '../platform/ads.ts';
 import { BannerView } from '../platform/banner_view.tsx';
-import type { PageStack } from '../platform/page_stack.ts';
+import { fireAndForget } from '../platform/log.ts';
+import type { PageRoute, PageStack } from '../platform/page_stack.ts';
 import { usePageStack } from '../platform/page_stack_view.tsx';
 import { PreferencesStore } from '../platform/preferences.ts';
 import type { ReviewService } from '../platform/review.ts';
@@ -16,6 +17,7 @@ import type { LearningRecord } from './learning_record.ts';
 import type { KeptExam } from './learning_record_format.ts';
 import { learningRecord } from './learning_record_registry.ts';
 import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_rules.ts';
+import { HOME_TEXTS } from './home/home_texts.ts';
 import { mockExamPage, practicePage } from './home/later_screens.ts';
 import type { Category } from './models/category.ts';
 import type { Section } from './models/section.ts';
@@ -25,7 +27,7 @@ import { CategoryType } from './sections/categoryType.ts';
 import { SectionCubit } from './sections/cubit/section_cubit.ts';
 import { SectionsLoaded } from './sections/cubit/section_state.ts';
 import styles from './sections_list_page.module.css';
-import { getNepaliNumber } from './utils.ts';
+import { SECTION_LIST_TEXTS } from './sections_list_texts.ts';
 import { InterstitialHolder, useBanner } from './ad_slots.ts';
 
 export const CLICK_COUNT_KEY = 'click_count';
@@ -60,41 +62,42 @@ export class _SectionListPageState {
     const n = preferences.getInt(CLICK_COUNT_KEY) ?? 0;
     preferences.setInt(CLICK_COUNT_KEY, n < Number.MAX_SAFE_INTEGER ? n + 1 : 0);
     if (n !== 0 && n % 4 !== 0 && this.interstitialAd) {
-      void this.interstitialAd.show();
+      fireAndForget(this.interstitialAd.show());
       this._loadAd();
     }
     if (n % 4 === 0 && (await this.review.isAvailable())) {
-      void this.review.requestReview();
+      fireAndForget(this.review.requestReview());
     }
   }
 
   /** `kept`: an examination cut off earlier, continued where it stood. */
   async openMockExam(kept?: KeptExam): Promise<void> {
-    await this.stack.push(
+    await this.stack.push(() =>
       mockExamPage().then(({ MockMockExamPage }) =>
         MockMockExamPage.route(this.categoryType, kept),
       ),
     );
     if (this.interstitialAd) {
-      void this._decideShowAdOrNot();
+      fireAndForget(this._decideShowAdOrNot());
       this._loadAd();
     }
   }
 
   async openSection(section: Section): Promise<void> {
-    await this.stack.push(
+    await this.stack.push(() =>
       practicePage().then(({ AllQuestionsPracticePage }) =>
         AllQuestionsPracticePage.route(section, this.record),
       ),
     );
-    void this._decideShowAdOrNot();
+    fireAndForget(this._decideShowAdOrNot());
   }
 }
 
-const TITLES = new Map<CategoryType, string>([
-  [CategoryType.categoryA, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
-  [CategoryType.categoryB, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
-]);
+// Named as the home screen's card that opens it.
+SectionListPage.route = (categoryType: CategoryType): PageRoute => ({
+  label: HOME_TEXTS.writtenExam,
+  build: () => <SectionListPage categoryType={categoryType} />,
+});
 
 export function SectionListPage(props: { categoryType: CategoryType }): VNode {
   const { categoryType } = props;
@@ -112,22 +115,25 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
 
   return (
     <>
-      <TitleBar title={TITLES.get(categoryType) ?? ''} />
+      <TitleBar title={SECTION_LIST_TEXTS.titles[categoryType.name]} />
       <main class={styles.scroll}>
-        <Heading text="परिक्षा को अभ्यास गर्नुहोस" />
+        <Heading text={SECTION_LIST_TEXTS.practiseHeading} />
         <ListRow
-          title="नमुना परिक्षा दिनुहोस"
-          subtitle={`${getNepaliNumber(EXAM_SET_SIZE)} प्रश्नहरु   |  समय: ${getNepaliNumber(EXAM_MINUTES)} मिनेट`}
-          onClick={() => void page.openMockExam()}
+          title={SECTION_LIST_TEXTS.mockExam}
+          subtitle={SECTION_LIST_TEXTS.mockExamSubtitle(EXAM_SET_SIZE, EXAM_MINUTES)}
+          onClick={() => fireAndForget(page.openMockExam())}
         />
-        <Heading text="सबै प्रश्नहरु (उत्तर सहित)" />
+        <Heading text={SECTION_LIST_TEXTS.sectionsHeading} />
         <ul class={styles.list}>
           {sections.map((section) => (
             <li key={section.index}>
               <ListRow
                 title={section.title}
-                subtitle={`${getNepaliNumber(section.questions.length)} प्रश्नहरु  |  ${getNepaliNumber(section.numberOfQuestionToAsk)} प्रश्न सोधिने`}
-                onClick={() => void page.openSection(section)}
+                subtitle={SECTION_LIST_TEXTS.sectionSubtitle(
+                  section.questions.length,
+                  section.numberOfQuestionToAsk,
+                )}
+                onClick={() => fireAndForget(page.openSection(section))}
               />
             </li>
           ))}
@@ -137,7 +143,7 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
             category={category}
             record={page.record}
             stack={stack}
-            onContinueExam={(kept) => void page.openMockExam(kept)}
+            onContinueExam={(kept) => fireAndForget(page.openMockExam(kept))}
           />
         )}
       </main>

@@ -6,6 +6,7 @@ import type { FakeServices } from '../test/fakes.ts';
 import { BikeTrialInfoPage, bikeTrialInfo } from './bike_trial_info_page.tsx';
 import { CarTrialInfoPage, carTrialInfo } from './car_trial_info_page.tsx';
 import type { TrialInfo } from './trial_info.tsx';
+import { HOME_TEXTS } from './home/home_texts.ts';
 
 type Stage = TrialInfo['stages'][number];
 type List = readonly [heading: string, ...items: string[]];
@@ -106,7 +107,7 @@ beforeEach(async () => {
 async function open(s: Screen): Promise<StackHarness> {
   let opened: StackHarness | undefined;
   await act(() => {
-    opened = openPage({ label: 'ट्रायल परीक्षा जानकारी', build: s.page });
+    opened = openPage({ label: HOME_TEXTS.trialInfo, build: s.page });
   });
   return opened!;
 }
@@ -203,7 +204,7 @@ describe('practical-test information', () => {
     expect(stack.depth).toBe(0);
 
     await act(() => {
-      void stack.push({ label: 'ट्रायल परीक्षा जानकारी', build: s.page });
+      void stack.push({ label: HOME_TEXTS.trialInfo, build: s.page });
     });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(s.title);
     expect(services.ads.banners).toHaveLength(2);

@@ -4,7 +4,9 @@ import { Fragment, type VNode } from 'preact';
 import { useId } from 'preact/hooks';
 import { assetUrl } from '../platform/assets.ts';
 import { BannerView } from '../platform/banner_view.tsx';
+import type { PageRoute } from '../platform/page_stack.ts';
 import { useBanner } from './ad_slots.ts';
+import { HOME_TEXTS } from './home/home_texts.ts';
 import styles from './trial_info.module.css';
 
 /** A list's heading, then its items, each a line of its own carrying its own leading "- ". */
@@ -141,3 +143,8 @@ function StageList(props: { list: TrialList }): VNode {
     </div>
   );
 }
+
+TrialInfoPage.route = (info: TrialInfo): PageRoute => ({
+  label: HOME_TEXTS.trialInfo,
+  build: () => <TrialInfoPage info={info} />,
+});

@@ -5,6 +5,7 @@ import { LocalDataSource } from '../local_data_source.ts';
 import { CategoryType } from '../sections/categoryType.ts';
 import { PracticeCubit } from './practice_cubit.ts';
 import { PracticeSetLoaded, type PracticeState } from './practice_state.ts';
+import { EXAM_SET_SIZE } from '../exam_rules.ts';
 
 /** A loaded holder and every state it announces from now on. */
 function loaded(): { cubit: PracticeCubit; heard: PracticeState[] } {
@@ -26,11 +27,11 @@ describe('PracticeCubit', () => {
     expect(sl.get(PracticeCubit)).not.toBe(cubit);
   });
 
-  it('loads a set of 25 with no selection, and a new set on every load', () => {
+  it('loads a whole examination set with no selection, and a new set on every load', () => {
     const { cubit } = loaded();
     const first = cubit.state;
     expect(first).toBeInstanceOf(PracticeSetLoaded);
-    expect(first.questions).toHaveLength(25);
+    expect(first.questions).toHaveLength(EXAM_SET_SIZE);
     expect(first.questions.every((q) => q.selectedIndex === undefined)).toBe(true);
     cubit.changeOption(0, 2);
     cubit.loadPracticeSet(CategoryType.categoryA);
@@ -63,15 +64,18 @@ describe('PracticeCubit', () => {
     expect(heard[0]).not.toBe(heard[1]);
   });
 
-  it.each([25, -1, 1.5])('position %s fails with a RangeError and changes nothing', (position) => {
-    const { cubit, heard } = loaded();
-    const before = cubit.state;
-    const list = [...before.questions];
-    expect(() => cubit.changeOption(position, 1)).toThrow(RangeError);
-    expect(cubit.state).toBe(before);
-    expect(cubit.state.questions).toEqual(list);
-    expect(heard).toEqual([]);
-  });
+  it.each([EXAM_SET_SIZE, -1, 1.5])(
+    'position %s fails with a RangeError and changes nothing',
+    (position) => {
+      const { cubit, heard } = loaded();
+      const before = cubit.state;
+      const list = [...before.questions];
+      expect(() => cubit.changeOption(position, 1)).toThrow(RangeError);
+      expect(cubit.state).toBe(before);
+      expect(cubit.state.questions).toEqual(list);
+      expect(heard).toEqual([]);
+    },
+  );
 
   it("never puts a selection on the bank's own records", () => {
     const { cubit } = loaded();

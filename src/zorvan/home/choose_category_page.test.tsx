@@ -6,6 +6,9 @@ import type { FakeServices } from '../../test/fakes.ts';
 import { ChooseCategoryPage } from './choose_category_page.tsx';
 import { sectionListPage, webViewPage } from './later_screens.ts';
 import { flush } from '../../test/driver.ts';
+import { HOME_TEXTS } from './home_texts.ts';
+import { SECTION_LIST_TEXTS } from '../sections_list_texts.ts';
+import { TITLE_BAR_TEXTS } from '../../platform/title_bar_texts.ts';
 
 const notice: PushMessage = {
   notification: { title: 'नयाँ सूचना', body: 'लाइसेन्स परीक्षाको तालिका' },
@@ -16,7 +19,7 @@ async function home(prepare: (services: FakeServices) => void = () => {}) {
   const services = await startTestApp();
   prepare(services);
   const { stack } = renderHome(<ChooseCategoryPage />);
-  await screen.findByText('यातायात व्यवस्था विभाग');
+  await screen.findByText(HOME_TEXTS.department);
   // Fetched ahead, as the home screen does once the device is idle: a test's first import of a
   // module can take longer than a query waits.
   await Promise.all([sectionListPage(), webViewPage()]);
@@ -51,11 +54,11 @@ describe('the home screen', () => {
   });
 
   it.each([
-    [0, 'वर्ग क/A (मोटरसाइकल/मोपेड)'],
-    [1, 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)'],
+    [0, SECTION_LIST_TEXTS.titles.categoryA],
+    [1, SECTION_LIST_TEXTS.titles.categoryB],
   ])('card %d opens its section list; back shows home unchanged', async (card, title) => {
     const { services, stack } = await home();
-    fireEvent.click(screen.getAllByRole('button', { name: 'लिखित परीक्षा तयारी' })[card]!);
+    fireEvent.click(screen.getAllByRole('button', { name: HOME_TEXTS.writtenExam })[card]!);
     // The section list is fetched on the tap; in tests that first fetch transforms its modules.
     expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeTruthy();
     stack.back();
@@ -94,7 +97,7 @@ describe('push messages', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: 'नयाँ सूचना' })).toBeTruthy();
     const ad = services.ads.succeedInterstitial();
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await flush();
     expect(webPage()).toBeNull();
     expect(ad.shows).toBe(1);
@@ -136,7 +139,7 @@ describe('push messages', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     services.ads.failInterstitial();
     expect(services.log.lines).toEqual(['InterstitialAd failed to load: No fill.']);
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await flush();
     expect(webPage()).toBeNull();
   });
@@ -157,7 +160,7 @@ describe('push messages', () => {
     services.messaging.tap(notice);
     await waitFor(() => expect(webPage()).not.toBeNull());
     const ad = services.ads.succeedInterstitial();
-    fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await flush();
     expect(ad.shows).toBe(1);
 

@@ -8,10 +8,11 @@ import { BannerView } from '../../platform/banner_view.tsx';
 import { useAfterFirstPaint } from '../../platform/first_paint.ts';
 import { InfoIcon } from '../../platform/icons.tsx';
 import { fireAndForget } from '../../platform/log.ts';
-import type { PageStack } from '../../platform/page_stack.ts';
+import type { LoadRoute, PageStack } from '../../platform/page_stack.ts';
 import { usePageStack } from '../../platform/page_stack_view.tsx';
 import { useBanner } from '../ad_slots.ts';
 import { CategoryType } from '../sections/categoryType.ts';
+import type { TrialInfo } from '../trial_info.tsx';
 import styles from './choose_category_page.module.css';
 import { HOME_TEXTS } from './home_texts.ts';
 import {
@@ -20,6 +21,7 @@ import {
   fetchLaterScreens,
   officesListPage,
   sectionListPage,
+  trialInfoPage,
 } from './later_screens.ts';
 import { PushMessages } from './push_messages.tsx';
 
@@ -38,6 +40,14 @@ export class _ChooseCategoryPageState extends PushMessages {
   }
 }
 
+/** A category's practical-test screen: the screen's code and the category's content. */
+const trialPage =
+  (content: () => Promise<TrialInfo>): LoadRoute =>
+  () =>
+    Promise.all([trialInfoPage(), content()]).then(([{ TrialInfoPage }, info]) =>
+      TrialInfoPage.route(info),
+    );
+
 const CARDS = [
   {
     type: CategoryType.categoryA,
@@ -46,13 +56,13 @@ const CARDS = [
       { src: 'assets/scooter.svg', height: 60, width: 100, alt: 'स्कुटर' },
       { src: 'assets/bike_pulsar.svg', height: 60, width: 105, alt: 'मोटरसाइकल' },
     ],
-    trialPage: async () => (await bikeTrialInfoPage()).BikeTrialInfoPage,
+    trialPage: trialPage(() => bikeTrialInfoPage().then((page) => page.bikeTrialInfo)),
   },
   {
     type: CategoryType.categoryB,
     title: HOME_TEXTS.categoryB,
     pictures: [{ src: 'assets/car.svg', height: 80, width: 173, alt: 'कार' }],
-    trialPage: async () => (await carTrialInfoPage()).CarTrialInfoPage,
+    trialPage: trialPage(() => carTrialInfoPage().then((page) => page.carTrialInfo)),
   },
 ] as const;
 
@@ -106,11 +116,10 @@ export function ChooseCategoryPage(): VNode {
           type="button"
           class={`${styles.cardButton} ${styles.purple}`}
           onClick={() =>
-            void stack.push(
-              sectionListPage().then(({ SectionListPage }) => ({
-                label: HOME_TEXTS.writtenExam,
-                build: () => <SectionListPage categoryType={c.type} />,
-              })),
+            fireAndForget(
+              stack.push(() =>
+                sectionListPage().then(({ SectionListPage }) => SectionListPage.route(c.type)),
+              ),
             )
           }
         >
@@ -119,14 +128,7 @@ export function ChooseCategoryPage(): VNode {
         <button
           type="button"
           class={`${styles.cardButton} ${styles.green}`}
-          onClick={() =>
-            void stack.push(
-              c.trialPage().then((TrialInfoPage) => ({
-                label: HOME_TEXTS.trialInfo,
-                build: () => <TrialInfoPage />,
-              })),
-            )
-          }
+          onClick={() => fireAndForget(stack.push(c.trialPage))}
         >
           {HOME_TEXTS.trialInfo}
         </button>
@@ -158,8 +160,10 @@ export function ChooseCategoryPage(): VNode {
           type="button"
           class={styles.news}
           onClick={() =>
-            void stack.push(
-              officesListPage().then(({ OfficesListPage }) => OfficesListPage.route()),
+            fireAndForget(
+              stack.push(() =>
+                officesListPage().then(({ OfficesListPage }) => OfficesListPage.route()),
+              ),
             )
           }
         >

@@ -3,6 +3,7 @@
 // fetched when the device is idle after the first frame.
 import { afterFirstPaint } from '../../platform/first_paint.ts';
 import { whenIdle } from '../../platform/idle.ts';
+import { fireAndForget } from '../../platform/log.ts';
 
 export const sectionListPage = () => import('../sections_list_page.tsx');
 // Opened from the section list, and kept out of its code so that it comes quickly.
@@ -10,6 +11,7 @@ export const mockExamPage = () => import('../mock_exam_page.tsx');
 export const practicePage = () => import('../all_questions_practice_page.tsx');
 export const mistakesPracticePage = () => import('../mistakes_practice_page.tsx');
 export const examReviewPage = () => import('../exam_review_page.tsx');
+export const trialInfoPage = () => import('../trial_info.tsx');
 export const bikeTrialInfoPage = () => import('../bike_trial_info_page.tsx');
 export const carTrialInfoPage = () => import('../car_trial_info_page.tsx');
 export const officesListPage = () => import('../news/offices_list_page.tsx');
@@ -31,6 +33,7 @@ export function fetchLaterScreens(): void {
     practicePage,
     mistakesPracticePage,
     examReviewPage,
+    trialInfoPage,
     bikeTrialInfoPage,
     carTrialInfoPage,
     officesListPage,
@@ -38,5 +41,5 @@ export function fetchLaterScreens(): void {
   ];
   // A failed early fetch costs nothing: the tap fetches again.
   const fetchAll = (): void => screens.forEach((load) => void load().catch(() => {}));
-  void afterFirstPaint().then(() => whenIdle(fetchAll, 2000));
+  fireAndForget(afterFirstPaint().then(() => whenIdle(fetchAll, 2000)));
 }

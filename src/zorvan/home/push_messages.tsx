@@ -9,6 +9,7 @@ import { InterstitialHolder } from '../ad_slots.ts';
 import { platform } from '../platform_services.ts';
 import { webViewPage } from './later_screens.ts';
 import styles from './push_messages.module.css';
+import { NEWS_TEXTS } from '../news/news_texts.ts';
 
 export class PushMessages {
   /** Serves only the pages that messages open. */
@@ -37,14 +38,14 @@ export class PushMessages {
   async _showNotificationDialog(message: PushMessage): Promise<void> {
     const title = message.notification?.title;
     const viewed = await this.stack.showDialog<'view'>({
-      label: title ?? 'सूचना',
+      label: title ?? NEWS_TEXTS.notice,
       radius: 8,
       build: (close) => (
         <div class={styles.notice}>
           {title === undefined ? null : <h2 class={styles.noticeTitle}>{title}</h2>}
           <p class={styles.noticeBody}>{message.notification?.body ?? ''}</p>
           <button type="button" class={styles.noticeView} onClick={() => close('view')}>
-            View
+            {NEWS_TEXTS.view}
           </button>
         </div>
       ),
@@ -56,8 +57,11 @@ export class PushMessages {
     this._loadAd();
     const url = message.data.url;
     if (url === undefined) throw new Error('The message carries no "url" to open.');
-    const { WebViewPage } = await webViewPage();
-    await this.stack.push(WebViewPage.route(url, message.notification?.title ?? ''));
-    if (this.interstitialAd) void this.interstitialAd.show();
+    await this.stack.push(() =>
+      webViewPage().then(({ WebViewPage }) =>
+        WebViewPage.route(url, message.notification?.title ?? ''),
+      ),
+    );
+    if (this.interstitialAd) fireAndForget(this.interstitialAd.show());
   }
 }

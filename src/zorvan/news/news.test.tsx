@@ -2,22 +2,24 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { openPage, startTestApp } from '../../test/app.tsx';
 import { DEFAULT_OFFICE_LINK } from '../settings.ts';
-import { OFFICE_NAMES, OfficesListPage } from './offices_list_page.tsx';
+import { NEWS_TEXTS } from './news_texts.ts';
+import { OfficesListPage } from './offices_list_page.tsx';
 import { loadableUrl, WebViewPage } from './web_view_page.tsx';
+import { TITLE_BAR_TEXTS } from '../../platform/title_bar_texts.ts';
 
 describe('the offices list', () => {
   it('lists the eight offices in order with seven dividers and a banner', async () => {
     const services = await startTestApp();
     openPage(OfficesListPage.route());
-    expect(await screen.findByRole('heading', { name: 'News and Notices' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: NEWS_TEXTS.title })).toBeTruthy();
     const list = screen.getByRole('list');
     expect(
       within(list)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual([...OFFICE_NAMES]);
+    ).toEqual([...NEWS_TEXTS.offices]);
     expect(list.querySelectorAll('hr')).toHaveLength(7);
-    expect(OFFICE_NAMES[7]).toBe(
+    expect(NEWS_TEXTS.offices[7]).toBe(
       'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र,ठूलो भर्याङ्ग, काठमाडौँ',
     );
     // Its banner loads once the page is shown.
@@ -79,7 +81,7 @@ describe('the web page screen', () => {
   it('closes at once on its back control', async () => {
     await startTestApp();
     const { stack, closed } = openPage(WebViewPage.route('https://example.org/', 'x'));
-    fireEvent.click(await screen.findByRole('button', { name: 'पछाडि' }));
+    fireEvent.click(await screen.findByRole('button', { name: TITLE_BAR_TEXTS.back }));
     await closed;
     expect(stack.depth).toBe(0);
   });

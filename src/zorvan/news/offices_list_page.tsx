@@ -4,10 +4,12 @@ import { useState } from 'preact/hooks';
 import type { BannerAd } from '../../platform/ads.ts';
 import { BannerView } from '../../platform/banner_view.tsx';
 import { ChevronRightIcon } from '../../platform/icons.tsx';
+import { fireAndForget } from '../../platform/log.ts';
 import type { PageRoute } from '../../platform/page_stack.ts';
 import { usePageStack } from '../../platform/page_stack_view.tsx';
 import { TitleBar } from '../../platform/title_bar.tsx';
 import { settings } from '../settings.ts';
+import { NEWS_TEXTS } from './news_texts.ts';
 import styles from './offices_list_page.module.css';
 import { WebViewPage } from './web_view_page.tsx';
 import { useBanner } from '../ad_slots.ts';
@@ -17,19 +19,8 @@ interface Office {
   readonly link: string;
 }
 
-export const OFFICE_NAMES = [
-  'Gandaki License Pokhara गण्डकी (लाईसेन्स)',
-  'यातायात व्यवस्था कार्यालय, सेति, धनगढी',
-  'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र, एकान्तकुना, ललितपुर',
-  'Chabahil yatayat karayalay Kathmandu (चावहिल यातायात)',
-  'Narayani License',
-  'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमती पत्र, बुटवल, लुम्बिनी प्रदेश',
-  'License Koshi',
-  'यातायात व्यवस्था कार्यालय, सवारी चालक अनुमति पत्र,ठूलो भर्याङ्ग, काठमाडौँ',
-] as const;
-
 class _OfficesListPageState {
-  readonly offices: readonly Office[] = OFFICE_NAMES.map((name, i) => ({
+  readonly offices: readonly Office[] = NEWS_TEXTS.offices.map((name, i) => ({
     name,
     link: settings.officeLinks[i] ?? '',
   }));
@@ -43,7 +34,7 @@ export function OfficesListPage(): VNode {
   const [state] = useState(() => new _OfficesListPageState(banner));
   return (
     <>
-      <TitleBar title="News and Notices" />
+      <TitleBar title={NEWS_TEXTS.title} />
       <main class={styles.scroll}>
         <ul class={styles.list}>
           {state.offices.map((office, i) => (
@@ -52,7 +43,9 @@ export function OfficesListPage(): VNode {
               <button
                 type="button"
                 class={styles.row}
-                onClick={() => void stack.push(WebViewPage.route(office.link, office.name))}
+                onClick={() =>
+                  fireAndForget(stack.push(WebViewPage.route(office.link, office.name)))
+                }
               >
                 <span class={styles.name}>{office.name}</span>
                 <ChevronRightIcon color="#000" />
@@ -67,6 +60,6 @@ export function OfficesListPage(): VNode {
 }
 
 OfficesListPage.route = (): PageRoute => ({
-  label: 'News and Notices',
+  label: NEWS_TEXTS.title,
   build: () => <OfficesListPage />,
 });

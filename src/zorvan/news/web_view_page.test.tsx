@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openPage, startTestApp } from '../../test/app.tsx';
 import { FakeBrowser } from '../../platform/web_view.fake.ts';
 import { WebViewPage } from './web_view_page.tsx';
+import { TITLE_BAR_TEXTS } from '../../platform/title_bar_texts.ts';
 
 const isSettled = async (promise: Promise<unknown>): Promise<boolean> => {
   let done = false;
@@ -38,7 +39,7 @@ describe('the web page screen on the devices', () => {
       await screen.findByRole('heading', { name: 'शीर्षक' });
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(browser.opened).toEqual([]);
-      fireEvent.click(screen.getByRole('button', { name: 'पछाडि' }));
+      fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
       await closed;
     },
   );

@@ -6,6 +6,7 @@ import { useLayerId, usePageStack } from '../../platform/page_stack_view.tsx';
 import { TitleBar } from '../../platform/title_bar.tsx';
 import { platform } from '../platform_services.ts';
 import styles from './web_view_page.module.css';
+import { NEWS_TEXTS } from './news_texts.ts';
 
 /**
  * Only absolute http and https addresses of other sites are loaded. A pushed message names the
@@ -18,6 +19,7 @@ export function loadableUrl(url: string, appOrigin: string = location.origin): s
   try {
     parsed = new URL(url);
   } catch {
+    // Not an address at all: nothing to load.
     return undefined;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
@@ -37,13 +39,13 @@ export function WebViewPage(props: { url: string; title: string }): VNode {
       {src === undefined ? (
         <div class={styles.empty} />
       ) : (
-        <Page src={src} title={title} onClose={close} />
+        <Page src={src} title={title || NEWS_TEXTS.webPage} onClose={close} />
       )}
     </>
   );
 }
 
 WebViewPage.route = (url: string, title: string): PageRoute => ({
-  label: title || 'वेब पृष्ठ',
+  label: title || NEWS_TEXTS.webPage,
   build: () => <WebViewPage url={url} title={title} />,
 });

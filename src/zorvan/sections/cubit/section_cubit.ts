@@ -1,6 +1,6 @@
 import { Cubit } from '../../../platform/cubit.ts';
-import type { LocalDataSource } from '../../local_data_source.ts';
-import { CategoryType } from '../categoryType.ts';
+import { categoryOf, type LocalDataSource } from '../../local_data_source.ts';
+import type { CategoryType } from '../categoryType.ts';
 import { SectionInitial, type SectionState, SectionsLoaded } from './section_state.ts';
 
 export class SectionCubit extends Cubit<SectionState> {
@@ -9,10 +9,6 @@ export class SectionCubit extends Cubit<SectionState> {
   }
 
   loadCategory(categoryType: CategoryType): void {
-    const category =
-      categoryType === CategoryType.categoryA
-        ? this.localDataSource.getCategoryA()
-        : this.localDataSource.getCategoryB();
-    this.emit(new SectionsLoaded(category));
+    this.emit(new SectionsLoaded(categoryOf(this.localDataSource, categoryType)));
   }
 }

@@ -1,0 +1,57 @@
+// The built page's content security policy, written here alone: it is put in last, after every
+// other step changed the page, and allows each inline style the page then holds by its hash.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+import { checkedVisitHost } from '../src/zorvan/visit_host.ts';
+
+const CHARSET = '<meta charset="UTF-8" />';
+
+/**
+ * The policy of a page that holds the given inline styles: its own files, the visit report's
+ * host when one is set, and pages framed by the web page screen (offices' and notices' pages,
+ * over https or plain http). No inline script is needed, so none may run.
+ */
+export function policyFor(visitHost: string | undefined, inlineStyles: readonly string[]): string {
+  const styleHashes = inlineStyles.map(
+    (css) => ` 'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+  );
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self'${styleHashes.join('')}`,
+    "img-src 'self'",
+    "font-src 'self'",
+    visitHost === undefined ? "connect-src 'self'" : `connect-src 'self' https://${visitHost}`,
+    'frame-src https: http:',
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * Puts the policy right after the charset, before the first resource it governs. Left out of
+ * the dev server, whose hot reloading injects styles and scripts of its own.
+ */
+export function contentSecurityPolicy(visitHost: string | undefined): Plugin {
+  // The app's own check of the setting, so nothing else can enter the policy.
+  if (visitHost !== undefined) checkedVisitHost(visitHost);
+  return {
+    name: 'zorvan-content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(CHARSET)) throw new Error(`index.html must start with ${CHARSET}`);
+        const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          ([, css]) => css ?? '',
+        );
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(visitHost, styles)}" />`;
+        return html.replace(CHARSET, `${CHARSET}\n    ${meta}`);
+      },
+    },
+  };
+}
