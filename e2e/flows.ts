@@ -2,8 +2,8 @@
 // on each of them (the content policy, accessibility, offline use). `at` runs on each screen once
 // it is drawn.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { WRONG_AND_SKIPPED_ONLY } from '../src/zorvan/exam_review_texts.ts';
-import { EXAM_ROWS_LABEL } from '../src/zorvan/learner_record_block_texts.ts';
+import { EXAM_REVIEW_TEXTS } from '../src/zorvan/exam_review_texts.ts';
+import { RECORD_TEXTS } from '../src/zorvan/learner_record_block_texts.ts';
 import { TEST_AD_DELAY_MS } from '../src/platform/ads.web.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
@@ -205,8 +205,14 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   await closeAdIfShown(page, at);
   // The same examination again, from the record's history, with the learner's own choices.
-  await page.getByRole('list', { name: EXAM_ROWS_LABEL }).getByRole('button').first().click();
-  await expect(page.getByRole('checkbox', { name: WRONG_AND_SKIPPED_ONLY })).toBeVisible();
+  await page
+    .getByRole('list', { name: RECORD_TEXTS.examRowsLabel })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(
+    page.getByRole('checkbox', { name: EXAM_REVIEW_TEXTS.wrongAndSkippedOnly }),
+  ).toBeVisible();
   await at('examination review');
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();

@@ -2,7 +2,7 @@
 // section list as mistakes, progress and history, can be practised, and can be cleared.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './seeded.ts';
-import { mistakesCount } from '../src/zorvan/learner_record_block_texts.ts';
+import { RECORD_TEXTS } from '../src/zorvan/learner_record_block_texts.ts';
 import { backToSectionList, openHome, openSectionList, SECTION_LISTS } from './flows.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
@@ -87,7 +87,7 @@ test('practice and an examination are kept over a reload, practised again and cl
   await openSectionList(page, 0);
   const list = sectionList(page);
   await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(
-    new RegExp(`${mistakesCount(2, 2)}$`),
+    new RegExp(`${RECORD_TEXTS.mistakesCount(2, 2)}$`),
   );
   await expect(list.getByRole('progressbar', { name: title, exact: true })).toHaveAttribute(
     'aria-valuetext',
@@ -132,7 +132,7 @@ test('practice and an examination are kept over a reload, practised again and cl
     .click();
   await mistakes.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
   await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(
-    new RegExp(`${mistakesCount(2, 1)}$`),
+    new RegExp(`${RECORD_TEXTS.mistakesCount(2, 1)}$`),
   );
   await expect(list.getByRole('progressbar', { name: title, exact: true })).toHaveAttribute(
     'aria-valuetext',

@@ -15,23 +15,8 @@ import { TITLE_BAR_TEXTS } from '../src/platform/title_bar_texts.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../src/zorvan/mock_exam_texts.ts';
 import { PRACTICE_TEXTS } from '../src/zorvan/practice_texts.ts';
-import {
-  CHOICE_RIGHT,
-  CHOICE_WRONG,
-  REVIEW_TITLE,
-  RIGHT_ANSWER,
-  SKIPPED,
-  WRONG_AND_SKIPPED_ONLY,
-  YOUR_CHOICE,
-} from '../src/zorvan/exam_review_texts.ts';
-import {
-  CONTINUE_EXAM,
-  EXAM_EXPIRED,
-  EXAM_ROWS_LABEL,
-  FAILED,
-  timeLeft,
-  TIMED_OUT,
-} from '../src/zorvan/learner_record_block_texts.ts';
+import { EXAM_REVIEW_TEXTS } from '../src/zorvan/exam_review_texts.ts';
+import { RECORD_TEXTS } from '../src/zorvan/learner_record_block_texts.ts';
 
 /** The row at `position` of a page's list. */
 const row = (within: Page | Locator, position: number): Locator =>
@@ -99,22 +84,32 @@ test('an examination finished is reviewed later from the history, with its choic
   await page.reload();
   await openSectionList(page, 0);
 
-  const rows = sectionList(page).getByRole('list', { name: EXAM_ROWS_LABEL }).getByRole('button');
+  const rows = sectionList(page)
+    .getByRole('list', { name: RECORD_TEXTS.examRowsLabel })
+    .getByRole('button');
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toHaveText(new RegExp(`[०-९]+ अङ्क · ${FAILED}$`));
+  await expect(rows.first()).toHaveText(new RegExp(`[०-९]+ अङ्क · ${RECORD_TEXTS.failed}$`));
   await rows.first().click();
-  const review = page.getByRole('region', { name: REVIEW_TITLE });
-  await expect(review.getByRole('heading', { level: 1 })).toHaveText(REVIEW_TITLE);
+  const review = page.getByRole('region', { name: EXAM_REVIEW_TEXTS.title });
+  await expect(review.getByRole('heading', { level: 1 })).toHaveText(EXAM_REVIEW_TEXTS.title);
   const verdict = (position: number) => row(review, position).locator('[data-outcome]');
   for (const [i, text] of chosen.entries()) {
     await expect(verdict(i)).toHaveText(
-      new RegExp(`^(${CHOICE_RIGHT}|${CHOICE_WRONG})। ${YOUR_CHOICE}: ${text}`),
+      new RegExp(
+        `^(${EXAM_REVIEW_TEXTS.choiceRight}|${EXAM_REVIEW_TEXTS.choiceWrong})। ${EXAM_REVIEW_TEXTS.yourChoice}: ${text}`,
+      ),
     );
-    await expect(row(review, i).getByText(YOUR_CHOICE, { exact: true })).toHaveCount(1);
-    await expect(row(review, i).getByText(RIGHT_ANSWER, { exact: true })).toHaveCount(1);
+    await expect(
+      row(review, i).getByText(EXAM_REVIEW_TEXTS.yourChoice, { exact: true }),
+    ).toHaveCount(1);
+    await expect(
+      row(review, i).getByText(EXAM_REVIEW_TEXTS.rightAnswer, { exact: true }),
+    ).toHaveCount(1);
   }
-  await expect(verdict(2)).toHaveText(new RegExp(`^${SKIPPED}। ${RIGHT_ANSWER}: `));
-  await review.getByRole('checkbox', { name: WRONG_AND_SKIPPED_ONLY }).check();
+  await expect(verdict(2)).toHaveText(
+    new RegExp(`^${EXAM_REVIEW_TEXTS.skipped}। ${EXAM_REVIEW_TEXTS.rightAnswer}: `),
+  );
+  await review.getByRole('checkbox', { name: EXAM_REVIEW_TEXTS.wrongAndSkippedOnly }).check();
   await expect(review.getByText(/^(सही|गलत) [०-९]+ · /)).toBeVisible();
   await expect(review.locator('[data-outcome="right"]')).toHaveCount(0);
 
@@ -126,7 +121,9 @@ test('an examination finished is reviewed later from the history, with its choic
     .locator('g')
     .first()
     .click();
-  await expect(page.getByRole('heading', { level: 1, name: REVIEW_TITLE })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { level: 1, name: EXAM_REVIEW_TEXTS.title }),
+  ).toBeVisible();
 });
 
 test('an examination interrupted by a reload is continued with its set, choices and time', async ({
@@ -144,8 +141,10 @@ test('an examination interrupted by a reload is continued with its set, choices 
   await page.clock.install({ time: Date.now() + 5 * 60_000 });
   await page.reload();
   await openSectionList(page, 0);
-  const offer = sectionList(page).getByRole('button', { name: new RegExp(`^${CONTINUE_EXAM}`) });
-  await expect(offer).toHaveText(new RegExp(`${timeLeft('२५ मिनेट')}$`));
+  const offer = sectionList(page).getByRole('button', {
+    name: new RegExp(`^${RECORD_TEXTS.continueExam}`),
+  });
+  await expect(offer).toHaveText(new RegExp(`${RECORD_TEXTS.timeLeft(RECORD_TEXTS.minutes(25))}$`));
   await offer.click();
   await expect(page.getByRole('heading', { name: MOCK_EXAM_TEXTS.title })).toBeVisible();
   await expect(page.getByRole('timer')).toHaveText(/^२[४५]:[०-९]{2}$/);
@@ -172,19 +171,21 @@ test('an examination whose time ran out while the app was closed is scored, and 
   await page.clock.install({ time: Date.now() + 31 * 60_000 });
   await page.reload();
   await openSectionList(page, 0);
-  await expect(sectionList(page).getByRole('status')).toHaveText(EXAM_EXPIRED);
+  await expect(sectionList(page).getByRole('status')).toHaveText(RECORD_TEXTS.examExpired);
   await expect(
-    sectionList(page).getByRole('button', { name: new RegExp(`^${CONTINUE_EXAM}`) }),
+    sectionList(page).getByRole('button', { name: new RegExp(`^${RECORD_TEXTS.continueExam}`) }),
   ).toHaveCount(0);
-  const rows = sectionList(page).getByRole('list', { name: EXAM_ROWS_LABEL }).getByRole('button');
-  await expect(rows).toHaveText([new RegExp(` · ${TIMED_OUT}$`)]);
+  const rows = sectionList(page)
+    .getByRole('list', { name: RECORD_TEXTS.examRowsLabel })
+    .getByRole('button');
+  await expect(rows).toHaveText([new RegExp(` · ${RECORD_TEXTS.timedOut}$`)]);
   // Told, and so stored.
   await expect.poll(async () => (await storedRecord(page))?.expiredUntold).toBe(0);
 
   await page.reload();
   await openSectionList(page, 0);
   await expect(rows).toHaveCount(1);
-  await expect(sectionList(page).getByText(EXAM_EXPIRED)).toHaveCount(0);
+  await expect(sectionList(page).getByText(RECORD_TEXTS.examExpired)).toHaveCount(0);
 });
 
 /** Taps the first option of the first `count` rows of the section practice at `section`. */

@@ -8,21 +8,10 @@ import type { PageRoute } from '../platform/page_stack.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { type FoundAnswer, findAnswers } from './exam_record_mapping.ts';
 import { PASS_MARKS } from './exam_rules.ts';
-import { dateAndTime, examOutcome } from './learner_record_block_texts.ts';
+import { RECORD_TEXTS } from './learner_record_block_texts.ts';
 import { type ExamResult, questionKey } from './learning_record_format.ts';
 import styles from './exam_review_page.module.css';
-import {
-  CHOICE_RIGHT,
-  CHOICE_WRONG,
-  leftTheBank,
-  NOTHING_WRONG,
-  REVIEW_TITLE,
-  reviewCounts,
-  RIGHT_ANSWER,
-  SKIPPED,
-  WRONG_AND_SKIPPED_ONLY,
-  YOUR_CHOICE,
-} from './exam_review_texts.ts';
+import { EXAM_REVIEW_TEXTS as T } from './exam_review_texts.ts';
 import type { Category } from './models/category.ts';
 import { QuestionExplanation } from './question_explanation.tsx';
 import { QuestionHeader } from './question_header.tsx';
@@ -55,16 +44,14 @@ export function ExamReviewPage(props: { category: Category; exam: ExamResult }):
 
   return (
     <>
-      <TitleBar title={REVIEW_TITLE} />
+      <TitleBar title={T.title} />
       <main class={styles.body}>
         <div class={styles.top}>
           <p class={styles.when}>
-            {`${dateAndTime(exam.at)} · ${examOutcome(exam, exam.marks >= PASS_MARKS)}`}
+            {`${RECORD_TEXTS.dateAndTime(exam.at)} · ${RECORD_TEXTS.examOutcome(exam, exam.marks >= PASS_MARKS)}`}
           </p>
-          <p class={styles.counts}>
-            {reviewCounts(count('right'), count('wrong'), count('skipped'))}
-          </p>
-          {missing === 0 ? null : <p class={styles.note}>{leftTheBank(missing)}</p>}
+          <p class={styles.counts}>{T.counts(count('right'), count('wrong'), count('skipped'))}</p>
+          {missing === 0 ? null : <p class={styles.note}>{T.leftTheBank(missing)}</p>}
           <label class={styles.filter} for={filterId}>
             <input
               id={filterId}
@@ -72,17 +59,17 @@ export function ExamReviewPage(props: { category: Category; exam: ExamResult }):
               checked={onlyMisses}
               onChange={(event) => setOnlyMisses(event.currentTarget.checked)}
             />
-            {WRONG_AND_SKIPPED_ONLY}
+            {T.wrongAndSkippedOnly}
           </label>
         </div>
         {shown.length === 0 ? (
-          <p class={styles.note}>{NOTHING_WRONG}</p>
+          <p class={styles.note}>{T.nothingWrong}</p>
         ) : (
           <LazyList
             items={shown}
             estimateSize={320}
             getKey={(item) => questionKey(item.section.index, item.question.index)}
-            label={REVIEW_TITLE}
+            label={T.title}
             renderItem={(item) => <ReviewedQuestion item={item} />}
           />
         )}
@@ -97,15 +84,16 @@ function ReviewedQuestion(props: { item: ReviewItem }): VNode {
   const right = question.optionList.find((o) => o.index === question.correctIndex);
   const chosen = question.optionList.find((o) => o.index === choice);
   // One sentence a screen reader reads whole: right or not, which was chosen, which is right.
-  const verdict = outcome === 'right' ? CHOICE_RIGHT : outcome === 'wrong' ? CHOICE_WRONG : SKIPPED;
+  const verdict =
+    outcome === 'right' ? T.choiceRight : outcome === 'wrong' ? T.choiceWrong : T.skipped;
   return (
     <div class={rows.question}>
       <QuestionHeader question={question} number={number} id={headingId} />
       <p class={styles.verdict} data-outcome={outcome}>
         {verdict}
         <span class="visually-hidden">
-          {chosen === undefined ? '' : `। ${YOUR_CHOICE}: ${chosen.content}`}
-          {right === undefined || outcome === 'right' ? '' : `। ${RIGHT_ANSWER}: ${right.content}`}
+          {chosen === undefined ? '' : `। ${T.yourChoice}: ${chosen.content}`}
+          {right === undefined || outcome === 'right' ? '' : `। ${T.rightAnswer}: ${right.content}`}
         </span>
       </p>
       <ul class={styles.options} aria-labelledby={headingId}>
@@ -119,8 +107,8 @@ function ReviewedQuestion(props: { item: ReviewItem }): VNode {
                 {option.content}
                 {isChosen || isRight ? (
                   <span class={styles.tags}>
-                    {isChosen ? <span class={styles.tag}>{YOUR_CHOICE}</span> : null}
-                    {isRight ? <span class={styles.tag}>{RIGHT_ANSWER}</span> : null}
+                    {isChosen ? <span class={styles.tag}>{T.yourChoice}</span> : null}
+                    {isRight ? <span class={styles.tag}>{T.rightAnswer}</span> : null}
                   </span>
                 ) : null}
               </span>
@@ -138,6 +126,6 @@ function ReviewedQuestion(props: { item: ReviewItem }): VNode {
 }
 
 ExamReviewPage.route = (category: Category, exam: ExamResult): PageRoute => ({
-  label: REVIEW_TITLE,
+  label: T.title,
   build: () => <ExamReviewPage category={category} exam={exam} />,
 });

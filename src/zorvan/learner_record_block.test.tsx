@@ -7,30 +7,8 @@ import type { FakeServices } from '../test/fakes.ts';
 import type { FinishedExam } from './learning_record.ts';
 import { emptyRecord, parseRecord } from './learning_record_format.ts';
 import { learningRecord } from './learning_record_registry.ts';
-import {
-  CHOICE_RIGHT,
-  CHOICE_WRONG,
-  leftTheBank,
-  REVIEW_TITLE,
-  reviewCounts,
-  RIGHT_ANSWER,
-  SKIPPED,
-  WRONG_AND_SKIPPED_ONLY,
-  YOUR_CHOICE,
-} from './exam_review_texts.ts';
-import {
-  CONTINUE_EXAM,
-  dateAndTime,
-  EXAM_EXPIRED,
-  EXAM_ROWS_LABEL,
-  mistakesCount,
-  PASS_CHANCE_LATER,
-  practised,
-  READINESS_HEADING,
-  READINESS_HOW,
-  readinessFigure,
-  timeLeft,
-} from './learner_record_block_texts.ts';
+import { EXAM_REVIEW_TEXTS } from './exam_review_texts.ts';
+import { RECORD_TEXTS } from './learner_record_block_texts.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { SectionListPage } from './sections_list_page.tsx';
 import { SECTION_LIST_TEXTS } from './sections_list_texts.ts';
@@ -284,7 +262,7 @@ describe('the study loop on the section list', () => {
     record.answered(2, 2, false);
     await openSectionList();
     expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(
-      new RegExp(`${mistakesCount(2, 1)}$`),
+      new RegExp(`${RECORD_TEXTS.mistakesCount(2, 1)}$`),
     );
     fireEvent.click(screen.getByRole('button', { name: MISTAKES }));
     await settle();
@@ -322,28 +300,30 @@ describe('the study loop on the section list', () => {
       [],
     );
     await openSectionList();
-    const rows = within(screen.getByRole('list', { name: EXAM_ROWS_LABEL })).getAllByRole('button');
+    const rows = within(
+      screen.getByRole('list', { name: RECORD_TEXTS.examRowsLabel }),
+    ).getAllByRole('button');
     const at = record.state.exams[1]?.at ?? 0;
     expect(rows.map((r) => r.textContent)).toEqual([
-      `${dateAndTime(at)}२५ अङ्क · अनुत्तीर्ण · समय सकिएको`,
-      `${dateAndTime(at)}१०० अङ्क · उत्तीर्ण`,
+      `${RECORD_TEXTS.dateAndTime(at)}२५ अङ्क · ${RECORD_TEXTS.failed} · ${RECORD_TEXTS.timedOut}`,
+      `${RECORD_TEXTS.dateAndTime(at)}१०० अङ्क · ${RECORD_TEXTS.passed}`,
     ]);
     fireEvent.click(rows[0]!);
     await settle();
-    expect(top().getByRole('heading', { level: 1 }).textContent).toBe(REVIEW_TITLE);
-    expect(top().getByText(reviewCounts(1, 1, 1))).toBeTruthy();
-    expect(top().getByText(leftTheBank(1))).toBeTruthy();
+    expect(top().getByRole('heading', { level: 1 }).textContent).toBe(EXAM_REVIEW_TEXTS.title);
+    expect(top().getByText(EXAM_REVIEW_TEXTS.counts(1, 1, 1))).toBeTruthy();
+    expect(top().getByText(EXAM_REVIEW_TEXTS.leftTheBank(1))).toBeTruthy();
     const verdicts = () =>
       top()
         .getAllByRole('listitem')
         .filter((r) => r.hasAttribute('aria-posinset'))
         .map((r) => r.querySelector('[data-outcome]')?.textContent);
     expect(verdicts()).toEqual([
-      `${CHOICE_RIGHT}। ${YOUR_CHOICE}: उत्तर 101-1`,
-      `${CHOICE_WRONG}। ${YOUR_CHOICE}: उत्तर 102-3। ${RIGHT_ANSWER}: उत्तर 102-1`,
-      `${SKIPPED}। ${RIGHT_ANSWER}: उत्तर 1-1`,
+      `${EXAM_REVIEW_TEXTS.choiceRight}। ${EXAM_REVIEW_TEXTS.yourChoice}: उत्तर 101-1`,
+      `${EXAM_REVIEW_TEXTS.choiceWrong}। ${EXAM_REVIEW_TEXTS.yourChoice}: उत्तर 102-3। ${EXAM_REVIEW_TEXTS.rightAnswer}: उत्तर 102-1`,
+      `${EXAM_REVIEW_TEXTS.skipped}। ${EXAM_REVIEW_TEXTS.rightAnswer}: उत्तर 1-1`,
     ]);
-    fireEvent.click(top().getByRole('checkbox', { name: WRONG_AND_SKIPPED_ONLY }));
+    fireEvent.click(top().getByRole('checkbox', { name: EXAM_REVIEW_TEXTS.wrongAndSkippedOnly }));
     await settle();
     expect(verdicts()).toHaveLength(2);
     expect(top().getByText('प्र.नं. २')).toBeTruthy();
@@ -355,12 +335,14 @@ describe('the study loop on the section list', () => {
     record.answered(1, 101, true);
     record.answered(1, 102, true);
     await openSectionList();
-    expect(screen.getByRole('heading', { level: 3, name: READINESS_HEADING })).toBeTruthy();
+    expect(
+      screen.getByRole('heading', { level: 3, name: RECORD_TEXTS.readinessHeading }),
+    ).toBeTruthy();
     // Section 1 asks 2: (2 + 1 / 4) / 3 right; section 2 asks 1: 1 / 4. (2 × 0.75 + 0.25) / 3 of 25.
-    expect(screen.getByText(readinessFigure(15))).toBeTruthy();
-    expect(screen.getByText(practised(2, 5))).toBeTruthy();
-    expect(screen.getByText(PASS_CHANCE_LATER)).toBeTruthy();
-    expect(screen.getByText(READINESS_HOW)).toBeTruthy();
+    expect(screen.getByText(RECORD_TEXTS.readinessFigure(15))).toBeTruthy();
+    expect(screen.getByText(RECORD_TEXTS.practised(2, 5))).toBeTruthy();
+    expect(screen.getByText(RECORD_TEXTS.passChanceLater)).toBeTruthy();
+    expect(screen.getByText(RECORD_TEXTS.readinessHow)).toBeTruthy();
   });
 
   it('offers a kept examination at the top, and continues it where it stood', async () => {
@@ -373,8 +355,10 @@ describe('the study loop on the section list', () => {
       ],
     });
     await openSectionList();
-    const offer = screen.getByRole('button', { name: new RegExp(`^${CONTINUE_EXAM}`) });
-    expect(offer.textContent).toBe(`${CONTINUE_EXAM}${timeLeft('१० मिनेट')}`);
+    const offer = screen.getByRole('button', { name: new RegExp(`^${RECORD_TEXTS.continueExam}`) });
+    expect(offer.textContent).toBe(
+      `${RECORD_TEXTS.continueExam}${RECORD_TEXTS.timeLeft(RECORD_TEXTS.minutes(10))}`,
+    );
     const block = screen.getByRole('heading', { name: 'मेरो अभ्यासको विवरण' }).parentElement!;
     expect(within(block).getAllByRole('button')[0]).toBe(offer);
     fireEvent.click(offer);
@@ -399,12 +383,14 @@ describe('the study loop on the section list', () => {
     });
     await openSectionList();
     await settle();
-    expect(screen.queryByRole('button', { name: new RegExp(`^${CONTINUE_EXAM}`) })).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe(EXAM_EXPIRED);
+    expect(
+      screen.queryByRole('button', { name: new RegExp(`^${RECORD_TEXTS.continueExam}`) }),
+    ).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(RECORD_TEXTS.examExpired);
     expect(screen.getByText('१ परीक्षामध्ये ० मा उत्तीर्ण')).toBeTruthy();
     expect(record.state.exams).toMatchObject([{ correct: 1, wrong: 1, marks: 50, timedOut: true }]);
     harness.unmount();
     await openSectionList();
-    expect(screen.queryByText(EXAM_EXPIRED)).toBeNull();
+    expect(screen.queryByText(RECORD_TEXTS.examExpired)).toBeNull();
   });
 });

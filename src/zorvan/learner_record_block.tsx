@@ -22,21 +22,7 @@ import { ExamHistoryChart } from './exam_history_chart.tsx';
 import { EXAM_HISTORY_LENGTH, PASS_MARKS } from './exam_rules.ts';
 import { examReviewPage, mistakesPracticePage } from './home/later_screens.ts';
 import styles from './learner_record_block.module.css';
-import {
-  CONTINUE_EXAM,
-  dateAndTime,
-  EXAM_EXPIRED,
-  EXAM_ROWS_LABEL,
-  examOutcome,
-  mistakesCount,
-  PASS_CHANCE_LATER,
-  passChance,
-  practised,
-  READINESS_HEADING,
-  READINESS_HOW,
-  readinessFigure,
-  timeLeft,
-} from './learner_record_block_texts.ts';
+import { RECORD_TEXTS as T } from './learner_record_block_texts.ts';
 import type { LearningRecord } from './learning_record.ts';
 import type { ExamResult, KeptExam, RecordState } from './learning_record_format.ts';
 import { mistakesIn, readinessOf, sectionTallies } from './learning_record_queries.ts';
@@ -45,17 +31,13 @@ import type { Section } from './models/section.ts';
 import { platform } from './platform_services.ts';
 import { localDay } from './repetition_rule.ts';
 import { Heading, ListRow } from './section_list_rows.tsx';
-import { getNepaliNumber } from './utils.ts';
-
-export const RECORD_HEADING = 'मेरो अभ्यासको विवरण';
-export const CLEAR_LABEL = 'मेरो विवरण मेटाउनुहोस्';
 
 /** Whole minutes left, a started minute counted whole. */
 function minutesLeft(remaining: RemainingTime | undefined): string {
-  if (remaining === undefined) return timeLeft('० मिनेट');
+  if (remaining === undefined) return T.timeLeft(T.minutes(0));
   const { days = 0, hours = 0, minutes = 0, seconds = 0 } = remaining;
   const total = (days * 24 + hours) * 60 + minutes + (seconds > 0 ? 1 : 0);
-  return timeLeft(`${getNepaliNumber(total)} मिनेट`);
+  return T.timeLeft(T.minutes(total));
 }
 
 export function LearnerRecordBlock(props: {
@@ -138,10 +120,10 @@ export function LearnerRecordBlock(props: {
 
   return (
     <div class={styles.block}>
-      <Heading text={RECORD_HEADING} />
+      <Heading text={T.heading} />
       {kept === undefined ? null : (
         <ListRow
-          title={CONTINUE_EXAM}
+          title={T.continueExam}
           subtitle={
             <Countdown
               endTime={kept.deadline}
@@ -155,43 +137,37 @@ export function LearnerRecordBlock(props: {
       )}
       {state.expiredUntold || expiryShown ? (
         <p class={styles.notice} role="status">
-          {EXAM_EXPIRED}
+          {T.examExpired}
         </p>
       ) : null}
       <ListRow
-        title="गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्"
-        subtitle={
-          mistakes.length === 0
-            ? 'अहिलेसम्म कुनै गल्ती छैन। गलत उत्तर दिएका प्रश्नहरू यहाँ आउनेछन्।'
-            : mistakesCount(mistakes.length, due)
-        }
+        title={T.mistakes}
+        subtitle={mistakes.length === 0 ? T.noMistakes : T.mistakesCount(mistakes.length, due)}
         disabled={mistakes.length === 0}
         onClick={practiseMistakes}
       />
-      <h3 class={styles.subheading}>खण्डअनुसार प्रगति</h3>
+      <h3 class={styles.subheading}>{T.progressHeading}</h3>
       <ul class={styles.progressList}>
         {tallies.map(({ section, right }) => (
           <SectionProgress key={section.index} section={section} right={right} />
         ))}
       </ul>
-      <h3 class={styles.subheading}>नमुना परीक्षाका नतिजा</h3>
+      <h3 class={styles.subheading}>{T.examsHeading}</h3>
       {state.taken === 0 ? (
-        <p class={styles.note}>अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।</p>
+        <p class={styles.note}>{T.noExams}</p>
       ) : (
         <>
           <div class={styles.chart}>
             <ExamHistoryChart exams={latest} onOpen={openReview} />
           </div>
-          <p class={styles.note}>
-            {`${getNepaliNumber(state.taken)} परीक्षामध्ये ${getNepaliNumber(state.passed)} मा उत्तीर्ण`}
-          </p>
-          <ul class={styles.examRows} aria-label={EXAM_ROWS_LABEL}>
+          <p class={styles.note}>{T.passedOfTaken(state.taken, state.passed)}</p>
+          <ul class={styles.examRows} aria-label={T.examRowsLabel}>
             {latest
               .map((exam, i) => (
                 <li key={i}>
                   <ListRow
-                    title={dateAndTime(exam.at)}
-                    subtitle={examOutcome(exam, exam.marks >= PASS_MARKS)}
+                    title={T.dateAndTime(exam.at)}
+                    subtitle={T.examOutcome(exam, exam.marks >= PASS_MARKS)}
                     disabled={exam.answers === undefined}
                     onClick={() => openReview(exam)}
                   />
@@ -201,20 +177,22 @@ export function LearnerRecordBlock(props: {
           </ul>
         </>
       )}
-      <h3 class={styles.subheading}>{READINESS_HEADING}</h3>
-      <p class={styles.figure}>{readinessFigure(readiness.expected)}</p>
-      <p class={styles.note}>{practised(readiness.practised, readiness.total)}</p>
+      <h3 class={styles.subheading}>{T.readinessHeading}</h3>
+      <p class={styles.figure}>{T.readinessFigure(readiness.expected)}</p>
+      <p class={styles.note}>{T.practised(readiness.practised, readiness.total)}</p>
       <p class={styles.note}>
-        {readiness.passChance === undefined ? PASS_CHANCE_LATER : passChance(readiness.passChance)}
+        {readiness.passChance === undefined
+          ? T.passChanceLater
+          : T.passChance(readiness.passChance)}
       </p>
-      <p class={styles.note}>{READINESS_HOW}</p>
+      <p class={styles.note}>{T.readinessHow}</p>
       <button
         type="button"
         class={styles.clear}
         disabled={empty}
         onClick={() => fireAndForget(confirmClear(stack, record))}
       >
-        {CLEAR_LABEL}
+        {T.clear}
       </button>
     </div>
   );
@@ -223,7 +201,7 @@ function SectionProgress(props: { section: Section; right: number }): VNode {
   const { section, right } = props;
   const total = section.questions.length;
   const titleId = useId();
-  const count = `${getNepaliNumber(total)} मध्ये ${getNepaliNumber(right)} सही`;
+  const count = T.progress(total, right);
   return (
     <li class={styles.progress}>
       <span id={titleId} class={styles.progressTitle}>
@@ -250,22 +228,22 @@ function SectionProgress(props: { section: Section; right: number }): VNode {
 
 async function confirmClear(stack: PageStack, record: LearningRecord): Promise<void> {
   const confirmed = await stack.showDialog<boolean>({
-    label: 'विवरण मेटाउने हो?',
+    label: T.clearQuestion,
     radius: 20,
     build: (close) => (
       <div class={styles.dialog}>
-        <h2 class={styles.dialogTitle}>विवरण मेटाउने हो?</h2>
-        <p>यस वर्गका सबै अभ्यासका उत्तर र नमुना परीक्षाका नतिजा मेटिनेछन्। मेटाएपछि फर्काउन सकिँदैन।</p>
+        <h2 class={styles.dialogTitle}>{T.clearQuestion}</h2>
+        <p>{T.clearWarning}</p>
         <div class={styles.dialogActions}>
           <button type="button" class={styles.dialogAction} onClick={() => close(false)}>
-            रद्द गर्नुहोस्
+            {T.cancel}
           </button>
           <button
             type="button"
             class={`${styles.dialogAction} ${styles.danger}`}
             onClick={() => close(true)}
           >
-            मेटाउनुहोस्
+            {T.confirmClear}
           </button>
         </div>
       </div>
