@@ -209,7 +209,10 @@ async function tally(page: Page): Promise<number> {
     .getByRole('progressbar')
     .evaluateAll((bars) => bars.map((b) => b.getAttribute('aria-valuenow') ?? '0'));
   const right = texts.reduce((n, t) => n + Number(t), 0);
-  const row = (await list.getByRole('button', { name: /^गल्ती भएका प्रश्नहरूको/ }).textContent()) ?? '';
+  const row =
+    (await list
+      .getByRole('button', { name: new RegExp(`^${RECORD_TEXTS.mistakes}`) })
+      .textContent()) ?? '';
   const digits = /([०-९]+) प्रश्न,/.exec(row)?.[1] ?? '०';
   const wrong = Number([...digits].map((d) => d.charCodeAt(0) - 0x0966).join(''));
   return right + wrong;
