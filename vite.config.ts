@@ -4,7 +4,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 import { APP_TITLE } from './src/zorvan/app_title.ts';
-import { contentSecurityPolicy } from './tools/content_security_policy.ts';
+import { contentSecurityPolicy, HEADER_POLICY } from './tools/content_security_policy.ts';
 import { firstFrameHtml } from './tools/first_frame_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -75,11 +75,18 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
   },
+  preview: {
+    headers: { 'Content-Security-Policy': HEADER_POLICY },
+  },
   plugins: [
     preact(),
     precache.plugin,
     VitePWA({
-      // A new version waits until no examination is open; src/platform/offline.ts decides when.
+      // Our own worker (src/platform/sw.ts): it checks every file it keeps, and a new version
+      // waits until no window has an examination or any other page open (src/platform/offline.ts).
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       registerType: 'prompt',
       injectRegister: false,
       // The icons are among the files below already.
@@ -104,17 +111,12 @@ export default defineConfig(({ mode }) => ({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,json,png,svg,woff2}'],
         // Revisions for all; the plan above drops those that a hashed name makes needless.
         dontCacheBustURLsMatching: /(?!)/,
         manifestTransforms: [precache.transform],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        clientsClaim: true,
-        skipWaiting: false,
-        navigateFallback: 'index.html',
-        // A file that is not a page (robots.txt) is never answered with the app.
-        navigateFallbackDenylist: [/^[^?]*\/[^/?]+\.(?!html(?:\?|$))[^/?]*(?:\?.*)?$/],
       },
     }),
     firstFrameHtml(['src/zorvan/sections_list_page.tsx']),

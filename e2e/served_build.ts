@@ -2,7 +2,7 @@
 // or as two releases one after the other.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,22 +66,30 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
-/** Serves a folder as a plain host would, every answer to be checked again before reuse. */
-export function serve(dir: string): Promise<StaticSite> {
+/**
+ * Serves a folder as a plain host would, every answer to be checked again before reuse.
+ * `fallback`: a file that is not there is answered with the app's page, as `vite preview` and
+ * hosts set up for single-page apps do.
+ */
+export function serve(dir: string, { fallback = false } = {}): Promise<StaticSite> {
   let root = dir;
+  const send = (response: ServerResponse, file: string): void => {
+    const body = readFileSync(file);
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    response.end(body);
+  };
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
     try {
       if (!file.startsWith(root)) throw new Error('outside');
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
-      response.end(body);
+      send(response, file);
     } catch {
-      response.writeHead(404).end();
+      if (fallback) send(response, join(root, 'index.html'));
+      else response.writeHead(404).end();
     }
   });
   return new Promise((resolve) =>

@@ -2,7 +2,15 @@
 // never one without the others, and never in the middle of an examination. Two builds of the
 // app stand for two releases; the second is deployed over the first on the same host.
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import {
@@ -98,8 +106,8 @@ test.afterEach(async () => {
 });
 
 /** The first release, installed: its worker controls the page and holds every file. */
-async function installFirst(page: Page): Promise<void> {
-  site = await serve(first.dir);
+async function installFirst(page: Page, options?: { fallback: boolean }): Promise<void> {
+  site = await serve(first.dir, options);
   await page.goto(site.origin);
   await expect(page.getByText(HOME)).toBeVisible();
   await untilOffline(page);
@@ -122,17 +130,43 @@ async function deploySecond(page: Page): Promise<void> {
     .toBe('installed');
 }
 
+/** The install of the release now on the host, started by the page: how it ended. */
+function tryUpdate(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+    const worker = registration?.installing ?? registration?.waiting;
+    if (!worker) return 'none';
+    if (worker.state !== 'installing') return worker.state;
+    return new Promise<string>((resolve) =>
+      worker.addEventListener('statechange', () => {
+        if (worker.state !== 'installing') resolve(worker.state);
+      }),
+    );
+  });
+}
+
+/** Marks the page's document, so that a reload shows (a new document has no mark). */
+const mark = (page: Page) =>
+  page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
+const isMarked = (page: Page) =>
+  page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument === true);
+
+/** The hash of the picture as the page is given it now. */
+function pictureHash(page: Page): Promise<string> {
+  return page.evaluate(async (path) => {
+    const bytes = await (await fetch(path)).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  }, PICTURE);
+}
+
 /** What the app shows of code and bank on section list A, and the picture it is given. */
 async function expectRelease(page: Page, wanted: Release): Promise<void> {
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   await expect(page.getByRole('heading', { name: wanted.heading, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: wanted.title })).toBeVisible();
-  const picture = await page.evaluate(async (path) => {
-    const bytes = await (await fetch(path)).arrayBuffer();
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-  }, PICTURE);
-  expect(picture).toBe(wanted.pictureHash);
+  expect(await pictureHash(page)).toBe(wanted.pictureHash);
 }
 
 /** The page as a browser leaves it for another app, or brings it back (see the lost work test). */
@@ -229,4 +263,82 @@ test('a release that is ready takes over at the next start, before any screen', 
   // The start found the release ready and began again under it before drawing anything.
   expect(documents).toBe(2);
   expect(await page.evaluate(() => sessionStorage.getItem('draws'))).toBe('1');
+});
+
+test('with two windows open, the one in an examination keeps its release until it rests too', async ({
+  page,
+  context,
+}) => {
+  await installFirst(page);
+  const other = await context.newPage();
+  await other.goto(site!.origin);
+  await expect(other.getByText(HOME)).toBeVisible();
+  await untilOffline(other);
+  await openSectionList(page, 0);
+  await openMockExam(page);
+  await answer(page, 0, 1);
+  await mark(page);
+  await mark(other);
+
+  await deploySecond(page);
+  // The other window rests out of sight and asks for the release: this one has an examination
+  // open, so it is refused, and both go on as they were.
+  await setHidden(other, true);
+  await page.waitForTimeout(1_500);
+  await setHidden(page, true);
+  await page.waitForTimeout(500);
+  await setHidden(page, false);
+  expect(await isMarked(page)).toBe(true);
+  expect(await isMarked(other)).toBe(true);
+  await expect(row(page, 0).getByRole('radio').nth(1)).toBeChecked();
+  expect(await pictureHash(page)).toBe(first.pictureHash);
+  expect(await tryUpdate(page)).toBe('installed');
+
+  // Once the examination is closed and this window rests too, both start again under the new one.
+  await page.getByRole('button', { name: 'उत्तर बुझाउनुहोस' }).click();
+  await page.getByRole('button', { name: 'पछाडी जानुहोस' }).click();
+  await expectRelease(page, first);
+  await page.goBack();
+  await expect(page.getByText(HOME)).toBeVisible();
+  const reloaded = [page.waitForEvent('load'), other.waitForEvent('load')];
+  await setHidden(page, true);
+  await Promise.all(reloaded);
+  for (const tab of [page, other]) {
+    await expect(tab.getByText(HOME)).toBeVisible();
+    await openSectionList(tab, 0);
+    await expectRelease(tab, second);
+  }
+});
+
+test('a release deployed with a file missing is not kept; it comes whole once the file is there', async ({
+  page,
+}) => {
+  // The second release halfway on a host that answers a missing file with the app's page: the
+  // examination's code is not there yet.
+  const half = join(work, 'half');
+  cpSync(second.dir, half, { recursive: true });
+  const chunk = readdirSync(join(half, 'assets')).find((f) => /^mock_exam_page-.*\.js$/.test(f));
+  expect(chunk).toBeDefined();
+  rmSync(join(half, 'assets', chunk!));
+
+  /** A start: the section list shows `release`, and its examination opens with its questions. */
+  const startOn = async (release: Release) => {
+    await page.reload();
+    await openSectionList(page, 0);
+    await expectRelease(page, release);
+    await openMockExam(page);
+    await expect(row(page, 0).getByRole('radio').first()).toBeVisible();
+  };
+
+  await installFirst(page, { fallback: true });
+  site!.deploy(half);
+  expect(await tryUpdate(page)).toBe('redundant');
+  // Starts on the running release, which still holds every file of its own, and tries again.
+  await startOn(first);
+  expect(await tryUpdate(page)).toBe('redundant');
+
+  // The file is there: the release installs, and the next start takes it.
+  site!.deploy(second.dir);
+  expect(await tryUpdate(page)).toBe('installed');
+  await startOn(second);
 });

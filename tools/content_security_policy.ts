@@ -7,6 +7,13 @@ import { checkedVisitHost } from '../src/zorvan/visit_host.ts';
 const CHARSET = '<meta charset="UTF-8" />';
 
 /**
+ * The part of the policy that only a header can carry: no page, the app's own included, may put
+ * the app in a frame. The preview server sends it; the README asks hosts to. (The app refuses to
+ * run in a frame by itself too, for hosts that send no headers: src/platform/frame_guard.ts.)
+ */
+export const HEADER_POLICY = "frame-ancestors 'none'";
+
+/**
  * The policy of a page that holds the given inline styles: its own files, the visit report's
  * host when one is set, and pages framed by the web page screen (offices' and notices' pages,
  * over https or plain http). No inline script is needed, so none may run.

@@ -27,6 +27,9 @@ function validate(bytes: Uint8Array): { status: number; output: string } {
 
 const json = JSON.stringify(documentJson([{ index: 1, ask: 1, questions: [1, 2] }]));
 const utf8 = (text: string) => new TextEncoder().encode(text);
+/** The bytes with `count` of them at `at` replaced by `put`. */
+const splice = (bytes: Uint8Array, at: number, count: number, put: number[]) =>
+  Uint8Array.from([...bytes.subarray(0, at), ...put, ...bytes.subarray(at + count)]);
 
 describe('validate-bank', () => {
   it.each([
@@ -43,6 +46,21 @@ describe('validate-bank', () => {
     const { status, output } = validate(utf8(json.replace('"hasImage":false', '"hasImage":null')));
     expect(status).toBe(1);
     expect(output).toMatch(/\[0\]\.questions\[0\]\.hasImage: expected a boolean, got null/);
+  });
+
+  const plain = utf8(json);
+  const letter = plain.indexOf(0xe0);
+  const quote = plain.indexOf(0x22);
+  // [what, the bytes, the first one that is not UTF-8]
+  it.each([
+    ['a letter cut short', splice(plain, letter + 2, 1, []), letter],
+    ['a byte of Latin-1', splice(plain, quote, 1, [0xe9]), quote],
+    ['an encoded surrogate', splice(plain, quote, 0, [0xed, 0xa0, 0x80]), quote],
+  ])('refuses a document with %s, naming the byte', (_name, bytes, at) => {
+    expect(validate(bytes)).toEqual({
+      status: 1,
+      output: expect.stringContaining(`doc.json: not UTF-8 at byte ${at}\n`) as string,
+    });
   });
 
   it.each([

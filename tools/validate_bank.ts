@@ -1,7 +1,7 @@
 // Checks question documents with the app's own loader; the build runs it on the shipped ones.
 // Usage: validate-bank [file …]   (no files: both shipped documents)
 import { readFileSync } from 'node:fs';
-import { loadCategoryDocument } from '../src/zorvan/local_data_source_impl.ts';
+import { loadCategoryBytes } from '../src/zorvan/local_data_source_impl.ts';
 import type { Category } from '../src/zorvan/models/category.ts';
 import { blindFaults, blindFigures, describeFigures } from './bank_honesty.ts';
 import { undescribed } from './sign_descriptions.ts';
@@ -29,9 +29,7 @@ function validateFiles(files: readonly string[]): { ok: boolean; lines: string[]
   let ok = true;
   for (const file of files) {
     try {
-      // Decoded as the app decodes its assets: a byte-order mark at the start is no part of the text.
-      const text = new TextDecoder('utf-8').decode(readFileSync(file));
-      const category = loadCategoryDocument(text, file);
+      const category = loadCategoryBytes(readFileSync(file), file);
       refuseUndescribed(category);
       const questions = category.sections.reduce((n, s) => n + s.questions.length, 0);
       const setSize = category.sections.reduce((n, s) => n + s.numberOfQuestionToAsk, 0);

@@ -4,8 +4,14 @@ import { OfflineCopy } from './offline.ts';
 /** A worker of a release, as far as the page sees it. */
 class FakeWorker {
   readonly messages: unknown[] = [];
-  postMessage(message: unknown): void {
+  readonly ports: MessagePort[] = [];
+  postMessage(message: unknown, transfer: MessagePort[] = []): void {
     this.messages.push(message);
+    this.ports.push(...transfer);
+  }
+  /** The worker's answer to the last page that asked it to take over. */
+  answer(taken: boolean): void {
+    this.ports.at(-1)?.postMessage(taken);
   }
 }
 
@@ -23,6 +29,18 @@ class FakeWorkers extends EventTarget {
   }
   register(): Promise<unknown> {
     return Promise.resolve(this.registration);
+  }
+  /** The waiting worker asks the page whether it is at rest; its answer, or 'none'. */
+  ask(): Promise<unknown> {
+    const channel = new MessageChannel();
+    const answered = new Promise((resolve) => {
+      channel.port1.onmessage = (event) => resolve(event.data);
+      setTimeout(() => resolve('none'), 100);
+    });
+    this.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'AT_REST?' }, ports: [channel.port2] }),
+    );
+    return answered.finally(() => channel.port1.close());
   }
   /** The waiting worker becomes the active one and takes the page over. */
   takeOver(): void {
@@ -159,5 +177,65 @@ describe('a release that arrives while the app runs', () => {
     workers.takeOver();
     doc.set('hidden');
     expect(reloads()).toBe(0);
+  });
+});
+
+describe('the other windows of the app', () => {
+  it('a start that another window keeps from the new release goes on at once under the old', async () => {
+    const waiting = new FakeWorker();
+    const { copy, reloads } = offlineCopy(new FakeWorker(), waiting);
+    const takeover = copy.takeWaitingUpdate();
+    await settle();
+    waiting.answer(false);
+    const settled = await Promise.race([
+      takeover.then(() => 'settled'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200)),
+    ]);
+    expect(settled).toBe('settled');
+    expect(copy.restartIfReplaced()).toBe(false);
+    expect(reloads()).toBe(0);
+  });
+
+  // [the page, out of sight, what is open] → at rest
+  it.each([
+    ['starting', false, 'nothing', true],
+    ['drawn', true, 'nothing', true],
+    ['drawn', false, 'nothing', false],
+    ['drawn', true, 'an examination', false],
+  ])(
+    'a page %s, out of sight: %s, with %s open answers at rest: %s',
+    async (state, hidden, open, atRest) => {
+      const { copy, workers, doc } = offlineCopy(new FakeWorker(), new FakeWorker());
+      if (state === 'drawn') copy.register(() => open === 'nothing');
+      doc.set(hidden ? 'hidden' : 'visible');
+      expect(await workers.ask()).toBe(atRest);
+    },
+  );
+
+  it('asks again at the next rest after a refusal', async () => {
+    const waiting = new FakeWorker();
+    const { copy, doc } = offlineCopy(new FakeWorker(), waiting);
+    copy.register(() => true);
+    await settle();
+    doc.set('hidden');
+    waiting.answer(false);
+    doc.set('visible');
+    doc.set('hidden');
+    expect(waiting.messages).toEqual([SKIP, SKIP]);
+  });
+
+  it('taken over by another window with nothing open: starts again at once, even in sight', async () => {
+    const { copy, workers, reloads } = offlineCopy(new FakeWorker(), new FakeWorker());
+    copy.register(() => true);
+    await settle();
+    workers.takeOver();
+    expect(reloads()).toBe(1);
+  });
+
+  it('taken over while its first screen was drawn: starts again as it begins to listen', () => {
+    const { copy, workers, reloads } = offlineCopy(new FakeWorker(), new FakeWorker());
+    workers.takeOver();
+    copy.register(() => true);
+    expect(reloads()).toBe(1);
   });
 });

@@ -1,12 +1,17 @@
 // The service worker that keeps the app, its documents and its pictures for offline starts, and
 // the moment at which a new version of them takes over.
 //
-// A new version installs beside the running one and waits: the running page keeps its own code,
-// bank and pictures, whole. The new one takes over only where the learner can neither lose nor
-// see anything: at a start, before the first screen is drawn, or while the app is out of sight
-// with nothing open over the home screen. Never while an examination (or any page) is open.
+// A new version installs beside the running one and waits: the running pages keep their own
+// code, bank and pictures, whole. The new one takes over only where no learner can lose or see
+// anything, in any window of the app: a page asks for it at a start, before the first screen is
+// drawn, or while out of sight with nothing open over the home screen, and the worker asks every
+// other window first. A window answers that it is at rest while it has drawn nothing yet, or is
+// out of sight with nothing open; one with an examination (or any page) open, in sight, or too
+// slow to answer, keeps the release where it is. Every window at rest starts again under the new
+// one; the others do at their next rest.
+import { fireAndForget } from './log.ts';
+import { AT_REST, TAKE_OVER } from './offline_release.ts';
 
-const SKIP_WAITING = { type: 'SKIP_WAITING' };
 /** How long a start waits for a waiting version to take over before it goes on without it. */
 const TAKEOVER_LIMIT_MS = 5_000;
 
@@ -19,7 +24,8 @@ export class OfflineCopy {
   #registration: ServiceWorkerRegistration | undefined;
   /** Whether the page runs under the worker of an older version than the one now in charge. */
   #stale = false;
-  #asked = false;
+  /** Nothing open over the home screen; unknown until the first screen is drawn. */
+  #atRest: (() => boolean) | undefined;
 
   /** Made before anything of the start is fetched. */
   constructor(
@@ -31,6 +37,28 @@ export class OfflineCopy {
     this.#doc = doc;
     this.#reload = reload;
     this.#startedUnder = workers.controller;
+    // A waiting release asks before it takes over, from the start on.
+    workers.addEventListener('message', (event: MessageEvent) => {
+      const asked = event.data as { type?: unknown } | null;
+      if (asked?.type === AT_REST) event.ports[0]?.postMessage(this.#answerAtRest());
+    });
+  }
+
+  #answerAtRest(): boolean {
+    if (this.#atRest === undefined) return true;
+    return this.#doc.visibilityState === 'hidden' && this.#atRest();
+  }
+
+  /** Asks the waiting version to take over; settles true or false once it has decided. */
+  #askToTakeOver(waiting: ServiceWorker): Promise<boolean> {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event: MessageEvent) => {
+        channel.port1.close();
+        resolve(event.data === true);
+      };
+      waiting.postMessage({ type: TAKE_OVER }, [channel.port2]);
+    });
   }
 
   /**
@@ -48,7 +76,8 @@ export class OfflineCopy {
       };
       this.#workers.addEventListener('controllerchange', done);
       setTimeout(done, TAKEOVER_LIMIT_MS);
-      waiting.postMessage(SKIP_WAITING);
+      // Refused: another window of the app is busy, and this start goes on under the old version.
+      fireAndForget(this.#askToTakeOver(waiting).then((taken) => taken || done()));
       // The browser may have let it take over by itself, as the last page of the old one went.
       if (this.#replaced()) done();
     });
@@ -74,6 +103,7 @@ export class OfflineCopy {
    * `atRest` says nothing is open and the page is out of sight.
    */
   register(atRest: () => boolean): void {
+    this.#atRest = atRest;
     const { controller } = this.#workers;
     let controlled = controller !== null;
     this.#workers.addEventListener('controllerchange', () => {
@@ -86,6 +116,11 @@ export class OfflineCopy {
       this.#applyIfAtRest(atRest);
     });
     this.#doc.addEventListener('visibilitychange', () => this.#applyIfAtRest(atRest));
+    // Taken over while the first screen was drawn, before anything here listened.
+    if (this.#replaced()) {
+      this.#stale = true;
+      this.#applyIfAtRest(atRest);
+    }
     void this.#workers
       .register('./sw.js', { scope: './' })
       .then((registration) => {
@@ -96,17 +131,18 @@ export class OfflineCopy {
   }
 
   #applyIfAtRest(atRest: () => boolean): void {
-    if (this.#doc.visibilityState !== 'hidden' || !atRest()) return;
+    if (!atRest()) return;
+    // Under a newer worker with nothing open: start again at once, in sight or not, before a
+    // page is opened whose files would come from another release.
     if (this.#stale) {
       this.#reload();
       return;
     }
     const waiting = this.#registration?.waiting;
-    if (waiting && this.#registration?.active && !this.#asked) {
-      // The reload follows from the change of worker above, which checks again that nothing
-      // has been opened meanwhile.
-      this.#asked = true;
-      waiting.postMessage(SKIP_WAITING);
+    if (this.#doc.visibilityState === 'hidden' && waiting && this.#registration?.active) {
+      // Asked at every rest: a refusal (another window busy) is no answer for good. The reload
+      // follows from the change of worker above, which checks again that nothing is open.
+      fireAndForget(this.#askToTakeOver(waiting));
     }
   }
 }

@@ -22,9 +22,10 @@ export class MemoryRecords implements RecordStore {
     return Promise.resolve();
   }
 
-  update(key: string, change: (stored: string | undefined) => string): Promise<void> {
+  swap(key: string, text: string): Promise<string | undefined> {
     if (this.failReads) return Promise.reject(new Error('The store cannot be read.'));
-    return this.write(key, change(this.texts.get(key)));
+    const replaced = this.texts.get(key);
+    return this.write(key, text).then(() => replaced);
   }
 
   /** Every write is heard, the writer's own too: a record that wrote it finds nothing new. */

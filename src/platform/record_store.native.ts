@@ -1,7 +1,7 @@
 // The learner's documents on the devices: beside the preferences, in the platform's own
 // key-value store, which the system does not clear as it may clear a web view's storage. The
 // shell runs one web view, so this module is the only writer: what it last read or wrote under
-// a key is what the store holds, and an update needs no read of the device's store.
+// a key is what the store holds, and a swap needs no read of the device's store.
 import type { PreferencesBackend } from './preferences.ts';
 import type { RecordStore } from './record_store.ts';
 
@@ -22,11 +22,13 @@ export function deviceRecords(backend: PreferencesBackend): RecordStore {
   return {
     read,
     write,
-    update(key, change) {
-      // One after another, so that no update works from a text another is replacing.
-      const done = updates.then(async () =>
-        write(key, change(known.has(key) ? known.get(key) : await read(key))),
-      );
+    swap(key, text) {
+      // One after another, so that each answers what the one before it wrote.
+      const done = updates.then(async () => {
+        const replaced = known.has(key) ? known.get(key) : await read(key);
+        await write(key, text);
+        return replaced;
+      });
       updates = done.catch(() => {});
       return done;
     },

@@ -6,10 +6,11 @@ export interface RecordStore {
   read(key: string): Promise<string | undefined>;
   write(key: string, text: string): Promise<void>;
   /**
-   * Reads the text under `key` and stores what `change` makes of it, with no other write to the
-   * store between the two, even from another tab of the app. `change` runs synchronously.
+   * Stores `text` under `key` and answers the text it replaced, read in the same transaction, so
+   * that no other write comes between. The write is committed at once: it is kept even when the
+   * page is gone a moment later.
    */
-  update(key: string, change: (stored: string | undefined) => string): Promise<void>;
+  swap(key: string, text: string): Promise<string | undefined>;
   /**
    * Hears of every key that another tab or window of the app wrote; returns the function that
    * stops hearing.

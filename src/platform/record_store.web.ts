@@ -1,33 +1,62 @@
 // The learner's documents in the browser: IndexedDB, which keeps far more than localStorage and
 // is not cleared with the site's cookies by most browsers. Tabs of the app share it, and tell
 // each other of their writes over a broadcast channel.
-import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 import type { RecordStore } from './record_store.ts';
 
-export function browserRecords(name = 'zorvan-records'): RecordStore {
+/**
+ * How long the store may take to open and answer a read. Some browsers, after a crash or in
+ * private modes, leave an open or a read unanswered for good.
+ */
+export const STORE_ANSWER_LIMIT_MS = 3_000;
+
+export function browserRecords(
+  name = 'zorvan-records',
+  limitMs = STORE_ANSWER_LIMIT_MS,
+): RecordStore {
   // Opened on first use, so a browser without IndexedDB fails a read, not the start.
   let store: UseStore | undefined;
   const opened = (): UseStore => (store ??= createStore(name, 'records'));
+  /** Set once the store has not answered: it is tried again at the next start, not in this one. */
+  let silent: Error | undefined;
   // A channel does not hear its own messages, only those of the app's other tabs.
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : undefined;
   const told = (key: string): void => channel?.postMessage(key);
   return {
-    async read(key) {
-      const value: unknown = await get(key, opened());
-      return typeof value === 'string' ? value : undefined;
+    read(key) {
+      if (silent) return Promise.reject(silent);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          silent = new Error(`The record store did not answer within ${limitMs} ms.`);
+          reject(silent);
+        }, limitMs);
+        opened()('readonly', (records) => promisifyRequest(records.get(key)))
+          .then((value: unknown) => resolve(typeof value === 'string' ? value : undefined), reject)
+          .finally(() => clearTimeout(timer));
+      });
     },
     async write(key, text) {
-      await set(key, text, opened());
+      if (silent) throw silent;
+      await opened()('readwrite', (records) => {
+        records.put(text, key);
+        // Committed now rather than when the task ends: a write made as the page is left or
+        // reloaded would otherwise be lost with the page.
+        records.transaction.commit();
+        return promisifyRequest(records.transaction);
+      });
       told(key);
     },
-    async update(key, change) {
-      // One read-write transaction: the change is made inside it, between its read and its write.
-      await update<unknown>(
-        key,
-        (value) => change(typeof value === 'string' ? value : undefined),
-        opened(),
-      );
+    async swap(key, text) {
+      if (silent) throw silent;
+      const replaced = await opened()('readwrite', (records) => {
+        // Requests run in order: the read answers what was there before the write.
+        const read = records.get(key);
+        records.put(text, key);
+        records.transaction.commit();
+        return promisifyRequest(records.transaction).then((): unknown => read.result);
+      });
       told(key);
+      return typeof replaced === 'string' ? replaced : undefined;
     },
     watch(listener) {
       if (!channel) return () => {};

@@ -358,6 +358,22 @@ describe('two tabs on one record', () => {
     await vi.waitFor(() => expect(b.state.marks.size).toBe(1));
   });
 
+  it("merges, not overwrites, when left after hearing of the other's write", async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    await Promise.all([a.ready, b.ready]);
+    // Hidden: the word of b's write is heard, and the record not yet read again.
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    b.answered(2, 1, false);
+    await b.saved();
+    a.answered(1, 101, false);
+    await a.ready;
+    dispatchEvent(new Event('pagehide'));
+    await a.saved();
+    expect([...(stored(store)?.marks.keys() ?? [])].sort()).toEqual(['1:101', '2:1']);
+  });
+
   it('draws what the other stored when the page is shown again', async () => {
     const store = new MemoryRecords();
     const { record } = open(store);

@@ -51,6 +51,8 @@ type Change = (state: RecordState) => RecordState;
 
 /** What the store holds is not known: it could not be read. */
 const UNKNOWN = Symbol('unknown');
+/** Writes in a row that another tab may come between before this one writes as it stands. */
+const MERGE_ATTEMPTS = 3;
 
 export class LearningRecord extends Cubit<RecordState> {
   readonly #store: RecordStore;
@@ -73,13 +75,14 @@ export class LearningRecord extends Cubit<RecordState> {
     this.#key = `learning-record.${categoryType.name}`;
     this.#now = now;
     this.#saves = new SaveSchedule(
-      () => this.#save(),
+      (leaving) => this.#save(leaving),
       () => this.#refresh(),
     );
     this.#unwatch = store.watch((key) => {
+      if (key !== this.#key) return;
       // A hidden tab draws nothing: it reads the record once it is shown again.
       const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
-      if (key === this.#key && !hidden) this.#refresh();
+      if (!hidden) this.#refresh();
     });
     this.#ready = this.#queue(() => this.#load());
   }
@@ -146,29 +149,40 @@ export class LearningRecord extends Cubit<RecordState> {
     });
   }
 
-  /** Writes the whole record, merged with what another tab may have stored since. */
-  #save(): void {
-    fireAndForget(
-      this.#queue(async () => {
-        const known = this.#known;
-        let written: Change[] = [];
-        try {
-          await this.#store.update(this.#key, (stored) => {
-            if (stored !== this.#known) this.#adopt(stored);
-            written = this.#unsaved;
-            this.#unsaved = [];
-            const text = recordText(this.state);
-            this.#known = text;
-            return text;
-          });
-        } catch (error) {
-          // A record that cannot be written still serves this run; its changes wait for the next.
-          this.#unsaved = [...written, ...this.#unsaved];
-          this.#known = known;
-          reportUncaught(error);
-        }
-      }),
-    );
+  /**
+   * Writes the whole record. A page on its way out writes at once, past any write still under
+   * way: it may not live to see that one end.
+   */
+  #save(leaving: boolean): void {
+    if (!leaving) fireAndForget(this.#queue(() => this.#swap()));
+    else if (this.#unsaved.length > 0) fireAndForget(this.#swap());
+  }
+
+  /**
+   * Puts the record in the store, in one transaction with the read of what it replaces. When that
+   * is not what this tab last knew of, another tab wrote in between: its record is drawn with
+   * this tab's changes on top, and written over this one.
+   */
+  async #swap(attempt = 1): Promise<void> {
+    const known = this.#known;
+    const written = new Set(this.#unsaved);
+    const text = recordText(this.state);
+    let replaced: string | undefined;
+    try {
+      replaced = await this.#store.swap(this.#key, text);
+    } catch (error) {
+      // A record that cannot be written still serves this run; its changes wait for the next.
+      reportUncaught(error);
+      return;
+    }
+    if (replaced === known || attempt === MERGE_ATTEMPTS) {
+      this.#unsaved = this.#unsaved.filter((change) => !written.has(change));
+      this.#known = text;
+      return;
+    }
+    this.#adopt(replaced);
+    this.#known = text;
+    await this.#swap(attempt + 1);
   }
 
   /** Writes every change made so far now, and settles once it is written (or has failed to be). */

@@ -9,25 +9,28 @@ const IDLE_WAIT_MS = 500;
 
 export type SaveTiming = 'idle' | 'soon';
 
+/** `leaving`: the page is being hidden or left, and may be gone before another task runs. */
+export type Save = (leaving: boolean) => void;
+
 export class SaveSchedule {
-  readonly #save: () => void;
+  readonly #save: Save;
   readonly #listening = new AbortController();
   #scheduled = false;
 
   /** `shown`: the page is in sight again, and may show what other tabs changed meanwhile. */
-  constructor(save: () => void, shown: () => void) {
+  constructor(save: Save, shown: () => void) {
     this.#save = save;
     if (typeof document === 'undefined') return;
     const { signal } = this.#listening;
     document.addEventListener(
       'visibilitychange',
       () => {
-        if (document.visibilityState === 'hidden') this.flush();
+        if (document.visibilityState === 'hidden') this.#leaving();
         else shown();
       },
       { signal },
     );
-    addEventListener('pagehide', () => this.flush(), { signal });
+    addEventListener('pagehide', () => this.#leaving(), { signal });
   }
 
   /** Changes made before the save runs go out in the same write. */
@@ -42,7 +45,13 @@ export class SaveSchedule {
   flush(): void {
     if (!this.#scheduled) return;
     this.#scheduled = false;
-    this.#save();
+    this.#save(false);
+  }
+
+  /** Whatever is not yet stored, now: a save may be waiting, or one under way may not finish. */
+  #leaving(): void {
+    this.#scheduled = false;
+    this.#save(true);
   }
 
   /** Stops listening to the page; a save still waiting is made first. */

@@ -1,4 +1,4 @@
-import { type AssetBundle, rootBundle } from '../platform/assets.ts';
+import { type AssetBundle, rootBundle, utf8Text } from '../platform/assets.ts';
 import { parseDocument } from './models/bank_json.ts';
 import { Category } from './models/category.ts';
 import { LocalDataSource } from './local_data_source.ts';
@@ -42,4 +42,18 @@ export function loadCategoryDocument(text: string, name: string): Category {
     if (error instanceof TypeError) throw new TypeError(`${name} ${error.message}`);
     throw error;
   }
+}
+
+/**
+ * One document's bytes into its category, as the app reads its assets: strict UTF-8 (a byte-order
+ * mark at the start allowed), then the format.
+ */
+export function loadCategoryBytes(bytes: Uint8Array, name: string): Category {
+  let text: string;
+  try {
+    text = utf8Text(bytes);
+  } catch (error) {
+    throw new TypeError(`${name}: ${(error as Error).message}`);
+  }
+  return loadCategoryDocument(text, name);
 }

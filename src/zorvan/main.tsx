@@ -2,6 +2,7 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/first_paint.ts';
+import { framed } from '../platform/frame_guard.ts';
 import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import { OfflineCopy } from '../platform/offline.ts';
 import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
@@ -87,7 +88,10 @@ function linkManifest(): void {
 }
 
 const root = document.getElementById('app');
-if (root) {
+if (framed()) {
+  // Framed: nothing of the app starts, and nothing of the page stays drawn.
+  document.body.replaceChildren();
+} else if (root) {
   // The native shells carry every file of the app already; a service worker would only keep a
   // second, possibly older, copy of them.
   const offline =

@@ -1,13 +1,13 @@
-// Damaged question documents: valid ones are mutated at random, and each either loads into
-// exactly the records that a second, much simpler reading of the format gives, or fails with a
-// TypeError naming a place that exists in the document. Never a partial bank, another kind of
-// error, or a hang.
+// Damaged question documents: valid ones are mutated at random, as JSON and as bytes, and each
+// either loads into exactly the records that a second, much simpler reading of the format gives,
+// or fails with a TypeError naming a place that exists in the document (or the first byte that is
+// not UTF-8). Never a partial bank, another kind of error, or a hang.
 import { writeFileSync } from 'node:fs';
 import vm from 'node:vm';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { documentJson } from '../../test/bank.ts';
-import { loadCategoryDocument } from '../local_data_source_impl.ts';
+import { loadCategoryBytes } from '../local_data_source_impl.ts';
 import type { Category } from './category.ts';
 
 // The document as a tree of JSON text, so that numbers keep the way they are written (7.0, 1e1),
@@ -277,15 +277,17 @@ function plain(category: Category): PlainSection[] {
 }
 
 // The loader runs under a watchdog: a loop that never ends is stopped and reported.
-const watchdog = vm.createContext({ loadCategoryDocument });
+const watchdog = vm.createContext({ loadCategoryBytes });
 const LOAD_LIMIT_MS = 5_000;
 
-function load(documentText: string): Category {
-  watchdog.documentText = documentText;
-  return vm.runInContext('loadCategoryDocument(documentText, "doc")', watchdog, {
+function load(documentBytes: Uint8Array): Category {
+  watchdog.documentBytes = documentBytes;
+  return vm.runInContext('loadCategoryBytes(documentBytes, "doc")', watchdog, {
     timeout: LOAD_LIMIT_MS,
   }) as Category;
 }
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
 // Valid documents.
 
@@ -598,12 +600,83 @@ function mutate(root: Node, m: Mutation): Node {
   }
 }
 
+// Mutations of the bytes, made after the text is written.
+
+/**
+ * Sequences that leave UTF-8 broken wherever they are put in: bytes that are never UTF-8, a lone
+ * continuation byte, a letter cut short, overlong forms, a surrogate, a code point beyond U+10FFFF.
+ */
+const NEVER_UTF8 = [
+  [0x80],
+  [0xbf],
+  [0xc0, 0xaf],
+  [0xc1, 0xbf],
+  [0xc3],
+  [0xe0, 0xa4],
+  [0xe0, 0x80, 0x80],
+  [0xed, 0xa0, 0x80],
+  [0xf0, 0x80, 0x80, 0x80],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf5, 0x80, 0x80, 0x80],
+  [0xfe],
+  [0xff],
+];
+/** Bytes that are never UTF-8, whatever byte they stand in for. */
+const NEVER_A_BYTE_OF_UTF8 = [0xc0, 0xc1, 0xf5, 0xf8, 0xfe, 0xff];
+
+type ByteMutation =
+  | { kind: 'put in'; pick: number; bytes: number[] }
+  | { kind: 'overwrite'; pick: number; byte: number }
+  /** Valid: a byte-order mark at the start is no part of the text. */
+  | { kind: 'byte-order mark' };
+
+const byteMutationArb: fc.Arbitrary<ByteMutation> = fc.oneof(
+  fc.record({
+    kind: fc.constant('put in' as const),
+    pick: fc.nat(),
+    bytes: fc.constantFrom(...NEVER_UTF8),
+  }),
+  fc.record({
+    kind: fc.constant('overwrite' as const),
+    pick: fc.nat(),
+    byte: fc.constantFrom(...NEVER_A_BYTE_OF_UTF8),
+  }),
+  fc.constant({ kind: 'byte-order mark' as const }),
+);
+
+function mutateBytes(bytes: Uint8Array, m: ByteMutation): Uint8Array {
+  switch (m.kind) {
+    case 'put in': {
+      const at = m.pick % (bytes.length + 1);
+      const out = new Uint8Array(bytes.length + m.bytes.length);
+      out.set(bytes.subarray(0, at));
+      out.set(m.bytes, at);
+      out.set(bytes.subarray(at), at + m.bytes.length);
+      return out;
+    }
+    case 'overwrite':
+      return bytes.length === 0 ? bytes : bytes.with(m.pick % bytes.length, m.byte);
+    case 'byte-order mark':
+      return bytes[0] === 0xef
+        ? bytes
+        : mutateBytes(bytes, { kind: 'put in', pick: 0, bytes: BOM });
+  }
+}
+
+const BOM = [0xef, 0xbb, 0xbf];
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** The optional marks key, absent, null or whole, as valid documents may hold it. */
 const marksArb = fc.option(fc.option(fc.integer({ min: 0, max: 10 })), { nil: undefined });
 
 const caseArb = fc.record({
   sections: fc.array(fc.tuple(sectionArb, marksArb), { maxLength: 4 }),
   mutations: fc.array(mutationArb, { maxLength: 4 }),
+  // Mostly none: the format is what most documents are for.
+  byteMutations: fc.oneof(
+    { weight: 5, arbitrary: fc.constant<ByteMutation[]>([]) },
+    { weight: 1, arbitrary: fc.array(byteMutationArb, { minLength: 1, maxLength: 2 }) },
+  ),
   gap: fc.constantFrom('', '', ' ', '\n', '\t\r\n '),
 });
 
@@ -623,22 +696,39 @@ describe('a mutated question document', () => {
       const count = (outcome: string) => outcomes.set(outcome, (outcomes.get(outcome) ?? 0) + 1);
       const started = performance.now();
       fc.assert(
-        fc.property(caseArb, ({ sections, mutations, gap }) => {
+        fc.property(caseArb, ({ sections, mutations, byteMutations, gap }) => {
           const json = documentJson(sections.map(([section]) => section));
           sections.forEach(([, marks], i) => {
             if (marks !== undefined) (json[i] as Record<string, unknown>).perQuestionMarks = marks;
           });
           let tree = fromValue(json);
           for (const m of mutations) tree = mutate(tree, m);
-          const documentText = write(tree, gap);
+          let bytes: Uint8Array = utf8(write(tree, gap));
+          for (const m of byteMutations) bytes = mutateBytes(bytes, m);
+          const notUtf8 = byteMutations.some((m) => m.kind !== 'byte-order mark');
           const expected = referenceReading(tree);
 
           let loaded: Category | undefined;
           let thrown: unknown;
           try {
-            loaded = load(documentText);
+            loaded = load(bytes);
           } catch (error) {
             thrown = error;
+          }
+
+          if (notUtf8) {
+            count('refused: not UTF-8');
+            expect(loaded).toBeUndefined();
+            expect(thrown).toBeInstanceOf(TypeError);
+            const message = (thrown as TypeError).message;
+            const at = Number(/^doc: not UTF-8 at byte (\d+)$/.exec(message)?.[1] ?? NaN);
+            expect(at, message).toBeGreaterThanOrEqual(0);
+            // Every byte before it is UTF-8, and no character starts at it.
+            expect(() => strictUtf8.decode(bytes.subarray(0, at)), message).not.toThrow();
+            for (let length = 1; length <= 4; length++) {
+              expect(() => strictUtf8.decode(bytes.subarray(at, at + length)), message).toThrow();
+            }
+            return;
           }
 
           if (!(expected instanceof Fault)) {
@@ -699,9 +789,11 @@ describe('a mutated question document', () => {
       const base = JSON.stringify(documentJson([{ index: 1, ask: 1, questions: [1, 2] }]));
       const documentText = edit(base);
       expect(documentText).not.toBe(base);
-      if (loads) expect(load(documentText).sections[0]?.questions).toHaveLength(2);
+      if (loads) expect(load(utf8(documentText)).sections[0]?.questions).toHaveLength(2);
       else
-        expect(() => load(documentText)).toThrow(/^doc \[0\]\.questions\[0\]: expected an object/);
+        expect(() => load(utf8(documentText))).toThrow(
+          /^doc \[0\]\.questions\[0\]: expected an object/,
+        );
       // The watchdog's limit is what is tested; building a document of megabytes takes a few seconds
       // of its own on a busy machine.
     },
