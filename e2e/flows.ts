@@ -67,9 +67,14 @@ export async function untilTapsTaken(page: Page): Promise<void> {
   await expect(page.getByTestId('tap-shield')).toBeHidden();
 }
 
+/** The home screen itself is drawn, not the page's launch screen that shows its band before. */
+export async function untilHomeDrawn(page: Page): Promise<void> {
+  await expect(page.locator('#app').getByText(HOME)).toBeVisible();
+}
+
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByText(HOME)).toBeVisible();
+  await untilHomeDrawn(page);
 }
 
 /** Waits until the service worker controls the page: everything it precached is in place. */

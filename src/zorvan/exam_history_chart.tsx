@@ -33,6 +33,7 @@ export function ExamHistoryChart(props: {
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       width={WIDTH}
       height={HEIGHT}
+      style={{ width: `${WIDTH / 16}rem` }}
       role="img"
       aria-label={label}
     >
