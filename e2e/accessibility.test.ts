@@ -196,6 +196,6 @@ test('with the text twice as large, every screen and dialog passes the scan', as
     found[screen] = await seriousViolations(page);
   });
   await expect(page.getByText(HOME)).toHaveCSS('font-size', '32px');
-  expect(Object.keys(found)).toHaveLength(16);
+  expect(Object.keys(found)).toHaveLength(17);
   expect(Object.entries(found).filter(([, v]) => v.length > 0)).toEqual([]);
 });
