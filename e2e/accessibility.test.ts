@@ -34,7 +34,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 
 for (const size of SIZES) {
   test(`every screen and dialog passes the scan, ${size.name}`, async ({ page }) => {
-    // Seventeen scans in one walk: about 40 s on a quiet machine, more beside other browser tests.
+    // Eighteen scans in one walk: about 40 s on a quiet machine, more beside other browser tests.
     test.setTimeout(180_000);
     await page.setViewportSize(size);
     const found: Record<string, string[]> = {};
@@ -46,7 +46,7 @@ for (const size of SIZES) {
     // Nepali is read as Nepali.
     await expect(page.locator('html')).toHaveAttribute('lang', 'ne');
 
-    expect(Object.keys(found)).toHaveLength(16);
+    expect(Object.keys(found)).toHaveLength(17);
     expect(Object.entries(found).filter(([, v]) => v.length > 0)).toEqual([]);
   });
 }
@@ -196,6 +196,6 @@ test('with the text twice as large, every screen and dialog passes the scan', as
     found[screen] = await seriousViolations(page);
   });
   await expect(page.getByText(HOME)).toHaveCSS('font-size', '32px');
-  expect(Object.keys(found)).toHaveLength(16);
+  expect(Object.keys(found)).toHaveLength(17);
   expect(Object.entries(found).filter(([, v]) => v.length > 0)).toEqual([]);
 });

@@ -2,6 +2,8 @@
 // on each of them (the content policy, accessibility, offline use). `at` runs on each screen once
 // it is drawn.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { EXAM_REVIEW_TEXTS } from '../src/zorvan/exam_review_texts.ts';
+import { RECORD_TEXTS } from '../src/zorvan/learner_record_block_texts.ts';
 import { TEST_AD_DELAY_MS } from '../src/platform/ads.web.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
@@ -42,6 +44,7 @@ export type Screen =
   | 'mock examination'
   | 'result popup'
   | 'answers review'
+  | 'examination review'
   | 'test interstitial'
   | 'section list B'
   | 'mock examination B'
@@ -105,6 +108,14 @@ export async function untilOffline(page: Page): Promise<void> {
 export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {
   await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(card).click();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[card] })).toBeVisible();
+}
+
+/** Back on the first section list, with the interstitial it may bring closed as a user would. */
+export async function backToSectionList(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
+  // The interstitial comes a moment after the return, if it comes.
+  await page.waitForTimeout(100);
+  await closeAdIfShown(page, undefined);
 }
 
 export async function openMockExam(page: Page): Promise<void> {
@@ -214,6 +225,18 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   await closeAdIfShown(page, at);
+  // The same examination again, from the record's history, with the learner's own choices.
+  await page
+    .getByRole('list', { name: RECORD_TEXTS.examRowsLabel })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(
+    page.getByRole('checkbox', { name: EXAM_REVIEW_TEXTS.wrongAndSkippedOnly }),
+  ).toBeVisible();
+  await at('examination review');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
 
   // A second practice round, so that the turn of an interstitial comes whatever came before.
   for (let turn = 0; turn < 2; turn++) {

@@ -57,6 +57,7 @@ test('after one visit, every screen works offline', async ({ page, context }) =>
       'mock examination',
       'result popup',
       'answers review',
+      'examination review',
       'section list B',
       'mock examination B',
       'sign questions B',
