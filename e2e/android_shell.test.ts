@@ -210,8 +210,9 @@ test('the interstitial and the review prompt take their turns, counted over a re
   // The app is closed and started again: the counter is the device's.
   await launch(page);
   expect(native.names()).toContain('Preferences.get');
+  const reopened = native.calls.length;
   await openSectionList(page);
-  await untilCalled(native, 'AdMob.prepareInterstitial', { from: native.calls.length - 1 });
+  await untilCalled(native, 'AdMob.prepareInterstitial', { from: reopened });
   for (let i = 0; i < 3; i++) turns.push(await decide(page, native));
   const interstitial = 'interstitial, then a new load';
   expect(turns).toEqual([
