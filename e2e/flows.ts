@@ -53,6 +53,25 @@ export type Screen =
 
 export type At = (screen: Screen) => Promise<void>;
 
+/** The screens every walk reaches, whatever the turn of the interstitial. */
+export const EVERY_SCREEN: readonly Screen[] = [
+  'home',
+  'section list A',
+  'section practice',
+  'section practice answered',
+  'all answers of a section',
+  'mock examination',
+  'result popup',
+  'answers review',
+  'section list B',
+  'mock examination B',
+  'sign questions B',
+  'trial information A',
+  'trial information B',
+  'offices list',
+  'web page',
+];
+
 /** Returning to a section list may bring an interstitial; it is closed as a user would. */
 async function closeAdIfShown(page: Page, at: At | undefined): Promise<void> {
   const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });

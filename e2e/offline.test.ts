@@ -1,7 +1,7 @@
 // After one visit the app works with the network off: every screen that needs no network, with
 // its pictures. The web page screen shows whatever the engine shows for a page it cannot load.
 import { expect, test } from './seeded.ts';
-import { HOME, OFFICE, untilOffline, walkEveryFlow } from './flows.ts';
+import { EVERY_SCREEN, HOME, OFFICE, untilOffline, walkEveryFlow } from './flows.ts';
 
 test('after one visit, every screen works offline', async ({ page, context }) => {
   await page.goto('./');
@@ -35,24 +35,7 @@ test('after one visit, every screen works offline', async ({ page, context }) =>
       await expect(region).toHaveText(OFFICE);
     }
   });
-  expect(screens).toEqual(
-    expect.arrayContaining([
-      'home',
-      'section list A',
-      'section practice answered',
-      'all answers of a section',
-      'mock examination',
-      'result popup',
-      'answers review',
-      'section list B',
-      'mock examination B',
-      'sign questions B',
-      'trial information A',
-      'trial information B',
-      'offices list',
-      'web page',
-    ]),
-  );
+  expect(screens).toEqual(expect.arrayContaining([...EVERY_SCREEN]));
   expect(missed).toEqual([]);
 });
 

@@ -7,6 +7,7 @@ import { HOME_TEXTS } from '../../src/zorvan/home/home_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../../src/zorvan/mock_exam_texts.ts';
 import { PRACTICE_TEXTS } from '../../src/zorvan/practice_texts.ts';
 import {
+  EVERY_SCREEN,
   FAIL,
   HOME,
   HOME_CARDS,
@@ -26,6 +27,7 @@ import {
   closeAdIfShown,
   EXAM,
   fastForward,
+  openExam,
   goBack,
   openHome,
   openMockExam,
@@ -164,9 +166,7 @@ test('a whole examination: answer, submit, read the result, review the answers',
   webkit,
   site,
 }) => {
-  await openHome(webkit, site);
-  await openSectionList(webkit, 0);
-  await openMockExam(webkit);
+  await openExam(webkit, site);
   await webkit.find({ text: '०/२५', exact: true });
   await textOf(webkit, await webkit.find({ role: 'timer' }), /^(३०:००|२९:[५४][०-९])$/);
   await answer(webkit, 0, 0);
@@ -208,9 +208,7 @@ test.describe('on a clock the test moves', () => {
     webkit,
     site,
   }) => {
-    await openHome(webkit, site);
-    await openSectionList(webkit, 0);
-    await openMockExam(webkit);
+    await openExam(webkit, site);
     await answer(webkit, 0, 0);
 
     await fastForward(webkit, EXAM_MINUTES * 60_000);
@@ -267,24 +265,7 @@ test('after one visit, every screen works offline, the web page screen showing o
     },
     { reload: true },
   );
-  expect(screens).toEqual(
-    expect.arrayContaining([
-      'home',
-      'section list A',
-      'section practice answered',
-      'all answers of a section',
-      'mock examination',
-      'result popup',
-      'answers review',
-      'section list B',
-      'mock examination B',
-      'sign questions B',
-      'trial information A',
-      'trial information B',
-      'offices list',
-      'web page',
-    ]),
-  );
+  expect(screens).toEqual(expect.arrayContaining([...EVERY_SCREEN]));
   // The browser's own check of the worker for an update fails offline, as it should; no page of
   // the app asks for anything else from the network.
   expect(site.missed.filter((path) => path !== '/sw.js')).toEqual([]);

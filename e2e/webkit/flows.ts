@@ -66,6 +66,13 @@ export async function openMockExam(webkit: WebKitSession): Promise<void> {
   await webkit.find({ role: 'heading', name: EXAM });
 }
 
+/** Home, category A's section list, its examination. */
+export async function openExam(webkit: WebKitSession, site: AppSite): Promise<void> {
+  await openHome(webkit, site);
+  await openSectionList(webkit, 0);
+  await openMockExam(webkit);
+}
+
 /** The section rows of the section list. */
 export async function sectionRows(webkit: WebKitSession): Promise<WebElement[]> {
   const region = await webkit.find({ role: 'region', name: PRACTICE });
