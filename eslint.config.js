@@ -12,6 +12,7 @@ const sdkOwners = {
   '@capacitor/preferences': 'src/platform/preferences.native.ts',
   '@capacitor/app': 'src/platform/app.native.ts',
   '@capacitor-community/in-app-review': 'src/platform/review.native.ts',
+  '@capacitor/splash-screen': 'src/platform/launch_screen.native.ts',
 };
 
 const sdkPaths = (except) =>

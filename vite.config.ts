@@ -6,6 +6,7 @@ import type { ManifestTransform } from 'workbox-build';
 import { APP_TITLE } from './src/zorvan/app_title.ts';
 import { contentSecurityPolicy, HEADER_POLICY } from './tools/content_security_policy.ts';
 import { firstFrameHtml } from './tools/first_frame_html.ts';
+import { launchScreenHtml } from './tools/launch_screen_html.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -120,6 +121,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     firstFrameHtml(['src/zorvan/sections_list_page.tsx']),
+    launchScreenHtml(),
     // Last: the page as every step above left it is what the policy describes.
     contentSecurityPolicy(
       loadEnv(mode, process.cwd(), 'VITE_').VITE_VISIT_HOST?.trim() || undefined,

@@ -4,7 +4,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { untilInterstitialLoaded, watchPageErrors } from './flows.ts';
+import { untilHomeDrawn, untilInterstitialLoaded, watchPageErrors } from './flows.ts';
 import { expect, test, type Page, type Route } from './seeded.ts';
 import { buildApp, freePort, ROOT, serve, type StaticSite } from './served_build.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
@@ -123,10 +123,14 @@ test.describe('a question document that cannot be read', () => {
       await page.route(`**/assets/${file}`, answer);
       await page.goto('./');
       await expect.poll(() => errors.map((e) => e.message).join('\n')).toMatch(error);
-      // Whatever else may still be under way, nothing is ever drawn.
+      // Whatever else may still be under way, nothing of the app is ever drawn: the page's
+      // launch screen stands as it was, with no word of the failure.
       await page.waitForTimeout(500);
       await expect(page.locator('#app')).toBeEmpty();
-      await expect(page.locator('body')).toHaveText('');
+      const launch = page.locator('#launch');
+      await expect(launch).toBeVisible();
+      expect((await page.locator('body').innerText()).trim()).toBe(await launch.innerText());
+      await expect(launch.locator('.launch-figure')).toHaveText(/^[०-९]+( \/ [०-९]+)? KB$/);
     });
   }
 });
@@ -188,7 +192,7 @@ test.describe('with the visit report on and ads failing', () => {
     const page = await browser.newPage({ serviceWorkers: 'block' });
     await answerVisit(page);
     await page.goto(origin);
-    await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
+    await untilHomeDrawn(page);
     homeText = await page.locator('body').innerText();
     await page.close();
   });
@@ -258,7 +262,7 @@ test.describe('with the visit report on and ads failing', () => {
       const requests: string[] = [];
       page.on('requestfailed', (r) => requests.push(r.url()));
       await page.goto(origin);
-      await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
+      await untilHomeDrawn(page);
       if (failure === 'refused') await expect.poll(() => requests).toContain(visitUrl);
       else await expect.poll(() => asked).toBe(1);
       await page.waitForTimeout(300);

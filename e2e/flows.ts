@@ -2,6 +2,8 @@
 // on each of them (the content policy, accessibility, offline use). `at` runs on each screen once
 // it is drawn.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { EXAM_REVIEW_TEXTS } from '../src/zorvan/exam_review_texts.ts';
+import { RECORD_TEXTS } from '../src/zorvan/learner_record_block_texts.ts';
 import { TEST_AD_DELAY_MS } from '../src/platform/ads.web.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
@@ -28,6 +30,9 @@ export const FAIL = MOCK_EXAM_TEXTS.fail;
 export const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
 export const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
 export const NO_EXAMS = 'अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।';
+/** The web page screen with no network: why the page is not there, and the browser. */
+export const OFFLINE = 'इन्टरनेट जडान नभएकाले यो पृष्ठ खोल्न सकिएन।';
+export const OPEN_IN_BROWSER = 'ब्राउजरमा खोल्नुहोस्';
 export const MISTAKES_TITLE = 'गल्ती भएका प्रश्नहरू';
 /** What Safari on an iPhone says it is. */
 export const IPHONE =
@@ -42,6 +47,7 @@ export type Screen =
   | 'mock examination'
   | 'result popup'
   | 'answers review'
+  | 'examination review'
   | 'test interstitial'
   | 'section list B'
   | 'mock examination B'
@@ -63,6 +69,7 @@ export const EVERY_SCREEN: readonly Screen[] = [
   'mock examination',
   'result popup',
   'answers review',
+  'examination review',
   'section list B',
   'mock examination B',
   'sign questions B',
@@ -99,9 +106,14 @@ export async function untilTapsTaken(page: Page): Promise<void> {
   await expect(page.getByTestId('tap-shield')).toBeHidden();
 }
 
+/** The home screen itself is drawn, not the page's launch screen that shows its band before. */
+export async function untilHomeDrawn(page: Page): Promise<void> {
+  await expect(page.locator('#app').getByText(HOME)).toBeVisible();
+}
+
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByText(HOME)).toBeVisible();
+  await untilHomeDrawn(page);
 }
 
 /** Waits until the service worker controls the page: everything it precached is in place. */
@@ -119,6 +131,14 @@ export async function untilOffline(page: Page): Promise<void> {
 export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {
   await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(card).click();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[card] })).toBeVisible();
+}
+
+/** Back on the first section list, with the interstitial it may bring closed as a user would. */
+export async function backToSectionList(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
+  // The interstitial comes a moment after the return, if it comes.
+  await page.waitForTimeout(100);
+  await closeAdIfShown(page, undefined);
 }
 
 export async function openMockExam(page: Page): Promise<void> {
@@ -228,6 +248,18 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await page.goBack();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
   await closeAdIfShown(page, at);
+  // The same examination again, from the record's history, with the learner's own choices.
+  await page
+    .getByRole('list', { name: RECORD_TEXTS.examRowsLabel })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(
+    page.getByRole('checkbox', { name: EXAM_REVIEW_TEXTS.wrongAndSkippedOnly }),
+  ).toBeVisible();
+  await at('examination review');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
 
   // A second practice round, so that the turn of an interstitial comes whatever came before.
   for (let turn = 0; turn < 2; turn++) {

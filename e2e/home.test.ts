@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './seeded.ts';
-import { untilOffline } from './flows.ts';
+import { untilHomeDrawn, untilOffline } from './flows.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { SECTION_LIST_TEXTS } from '../src/zorvan/sections_list_texts.ts';
 
@@ -31,7 +31,7 @@ test('the home screen shows its heading, both cards, the news button and the ban
     page.getByRole('heading', { name: 'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )' }),
   ).toBeVisible();
   await expect(
-    page.getByRole('heading', { name: 'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)' }),
+    page.getByRole('heading', { name: 'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)' }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true })).toHaveCount(
     2,
@@ -64,7 +64,7 @@ test('the home screen shows its heading, both cards, the news button and the ban
 
 test('the Devanagari font ships with the app', async ({ page }) => {
   await page.goto('./');
-  await page.getByText(HOME_TEXTS.department).waitFor();
+  await untilHomeDrawn(page);
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
     // The home screen draws with its own cut of the face; the whole face comes when asked for.
@@ -84,7 +84,9 @@ for (const [card, title, file] of [
   test(`the section list of ${title}`, async ({ page }) => {
     await page.goto('./');
     await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(card).click();
-    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    // The list's title bar: the home card of category B carries the same name.
+    const listTitle = page.getByRole('heading', { name: title, level: 1 });
+    await expect(listTitle).toBeVisible();
     await expect(page.getByRole('button', { name: SECTION_LIST_TEXTS.mockExam })).toHaveText(
       'नमुना परिक्षा दिनुहोस२५ प्रश्नहरु   |  समय: ३० मिनेट',
     );
@@ -97,7 +99,7 @@ for (const [card, title, file] of [
 
     // Back returns to the home screen as it was, banner and all.
     await page.goBack();
-    await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+    await expect(listTitle).toHaveCount(0);
     await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
     await expect(page.getByTestId('banner-box').getByRole('complementary')).toBeVisible();
   });
@@ -105,7 +107,7 @@ for (const [card, title, file] of [
 
 test('a second visit works offline', async ({ page, context }) => {
   await page.goto('./');
-  await page.getByText(HOME_TEXTS.department).waitFor();
+  await untilHomeDrawn(page);
   await untilOffline(page);
   await context.setOffline(true);
   await page.reload();

@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 import { expect, type Page, test } from './seeded.ts';
-import { HOME, SECTION_LISTS } from './flows.ts';
+import { SECTION_LISTS, untilHomeDrawn } from './flows.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
@@ -59,7 +59,7 @@ test('the home screen draws its texts and its banner with its own cut of the fon
     if (path.endsWith('.woff2')) fetched.push(path.replace(/^.*\/|-[\w-]{8}\.woff2$/g, ''));
   });
   await page.goto('./');
-  await expect(page.getByText(HOME)).toBeVisible();
+  await untilHomeDrawn(page);
   await expect(page.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 
@@ -111,7 +111,7 @@ test('the home cut is on its way before the home screen is first laid out', asyn
     observer.observe(document, { childList: true, subtree: true });
   });
   await page.goto('./');
-  await expect(page.getByText(HOME)).toBeVisible();
+  await untilHomeDrawn(page);
   const { homeAt, cuts } = await page.evaluate(() => ({
     homeAt: (window as unknown as { homeAt: number }).homeAt,
     cuts: performance

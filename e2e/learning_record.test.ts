@@ -2,7 +2,9 @@
 // section list as mistakes, progress and history, can be practised, and can be cleared.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from './seeded.ts';
+import { RECORD_TEXTS } from '../src/zorvan/learner_record_block_texts.ts';
 import {
+  backToSectionList,
   MISTAKES,
   NO_EXAMS,
   NO_MISTAKES,
@@ -24,15 +26,6 @@ async function noSeriousViolations(page: Page): Promise<void> {
   expect(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join('; ')}`),
   ).toEqual([]);
-}
-
-/** Coming back to the section list may bring the test interstitial; it is closed as a user would. */
-async function backToSectionList(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
-  await page.waitForTimeout(100);
-  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await expect(ad).toHaveCount(0);
 }
 
 /** Matches this text and no longer one. */
@@ -97,7 +90,9 @@ test('practice and an examination are kept over a reload, practised again and cl
   await page.reload();
   await openSectionList(page, 0);
   const list = sectionList(page);
-  await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(/२ प्रश्न$/);
+  await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(
+    new RegExp(`${RECORD_TEXTS.mistakesCount(2, 2)}$`),
+  );
   await expect(list.getByRole('progressbar', { name: title, exact: true })).toHaveAttribute(
     'aria-valuetext',
     /मध्ये १ सही$/,
@@ -110,7 +105,8 @@ test('practice and an examination are kept over a reload, practised again and cl
   await expect(list.getByText('१ परीक्षामध्ये ० मा उत्तीर्ण')).toBeVisible();
   await noSeriousViolations(page);
 
-  // The mistakes, practised: one answered right leaves the list.
+  // The mistakes, practised: one answered right is no longer due today, and stays on the list
+  // until it is answered right again on a later day.
   await list.getByRole('button', { name: MISTAKES }).click();
   const mistakes = page.getByRole('region', { name: 'गल्ती भएका प्रश्नहरू' });
   await expect(mistakes.getByRole('listitem')).toHaveCount(2);
@@ -139,7 +135,9 @@ test('practice and an examination are kept over a reload, practised again and cl
     .first()
     .click();
   await mistakes.getByRole('button', { name: TITLE_BAR_TEXTS.back, exact: true }).click();
-  await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(/१ प्रश्न$/);
+  await expect(list.getByRole('button', { name: MISTAKES })).toHaveText(
+    new RegExp(`${RECORD_TEXTS.mistakesCount(2, 1)}$`),
+  );
   await expect(list.getByRole('progressbar', { name: title, exact: true })).toHaveAttribute(
     'aria-valuetext',
     /मध्ये २ सही$/,

@@ -8,6 +8,7 @@ import * as hb from 'harfbuzzjs';
 import { compress, decompress } from 'wawoff2';
 import { HOME_FONT_WEIGHTS } from '../src/zorvan/home/home_font.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { LAUNCH_TEXTS } from '../src/zorvan/home/launch_texts.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,7 +61,9 @@ export function runs(texts: readonly string[]): string[] {
   return [...found];
 }
 
-export const homeRuns = (): string[] => runs(Object.values(HOME_TEXTS));
+/** The home screen's texts, and the launch screen's, which draws with the home screen's font. */
+export const homeRuns = (): string[] =>
+  runs([...Object.values(HOME_TEXTS), ...Object.values(LAUNCH_TEXTS)]);
 
 export async function sfnt(file: string): Promise<Uint8Array> {
   // A copy: the answer is a view of the decoder's own memory, which its next call writes over.

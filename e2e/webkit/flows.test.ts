@@ -4,18 +4,20 @@
 // offline after the first visit, and the web page screen.
 import { EXAM_MINUTES } from '../../src/zorvan/exam_rules.ts';
 import { HOME_TEXTS } from '../../src/zorvan/home/home_texts.ts';
+import { RECORD_TEXTS } from '../../src/zorvan/learner_record_block_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../../src/zorvan/mock_exam_texts.ts';
 import { PRACTICE_TEXTS } from '../../src/zorvan/practice_texts.ts';
 import {
   EVERY_SCREEN,
   FAIL,
-  HOME,
   HOME_CARDS,
   MISTAKES,
   MISTAKES_TITLE,
   NO_EXAMS,
   NO_MISTAKES,
   OFFICE,
+  OFFLINE,
+  OPEN_IN_BROWSER,
   SECTION_LISTS,
 } from '../flows.ts';
 import { installTestClock } from '../page_scripts.ts';
@@ -39,6 +41,7 @@ import {
   SEE_ANSWERS,
   SUBMIT,
   textOf,
+  untilHomeDrawn,
   untilOffline,
   untilTapsTaken,
 } from './flows.ts';
@@ -136,15 +139,19 @@ test('practice with explanations, the record on the section list, over a reload,
   await closeAdIfShown(webkit);
 
   await webkit.driver.navigate().refresh();
-  await webkit.find({ text: HOME }, { timeout: 20_000 });
+  await untilHomeDrawn(webkit);
   await openSectionList(webkit, 0);
-  await textOf(webkit, await webkit.find({ role: 'button', name: MISTAKES }), /२ प्रश्न$/);
+  await textOf(
+    webkit,
+    await webkit.find({ role: 'button', name: MISTAKES }),
+    new RegExp(`${RECORD_TEXTS.mistakesCount(2, 2)}$`),
+  );
   const progress = await webkit.find({ role: 'progressbar', name: section, exact: true });
   expect(await progress.getAttribute('aria-valuetext')).toMatch(/मध्ये १ सही$/);
   await webkit.find({ role: 'img', name: /^पछिल्ला १ नमुना परीक्षाका अङ्क: ०।/ });
   await webkit.find({ text: '१ परीक्षामध्ये ० मा उत्तीर्ण', exact: true });
 
-  // The mistakes, practised: the one answered right leaves the list.
+  // The mistakes, practised: the one answered right is not due again today.
   await webkit.click({ role: 'button', name: MISTAKES });
   const page = await webkit.find({ role: 'region', name: MISTAKES_TITLE });
   await webkit.waitFor(
@@ -159,7 +166,11 @@ test('practice with explanations, the record on the section list, over a reload,
   await webkit.click(right ?? { css: 'missing right option' });
   await webkit.find({ role: 'button', name: /सही उत्तर$/, within: first });
   await webkit.click({ role: 'button', name: BACK, exact: true, within: page });
-  await textOf(webkit, await webkit.find({ role: 'button', name: MISTAKES }), /१ प्रश्न$/);
+  await textOf(
+    webkit,
+    await webkit.find({ role: 'button', name: MISTAKES }),
+    new RegExp(`${RECORD_TEXTS.mistakesCount(2, 1)}$`),
+  );
 });
 
 test('a whole examination: answer, submit, read the result, review the answers', async ({
@@ -256,11 +267,13 @@ test('after one visit, every screen works offline, the web page screen showing o
         expect(await webkit.findAll({ css: '#app img' })).not.toHaveLength(0);
       }
       if (screen === 'web page') {
-        // The app adds nothing of its own to a page that cannot load: title bar and frame only.
+        // Under the title bar, in the frame's place: why the page is not there, and the browser.
         const region = await webkit.find({ role: 'region', name: OFFICE });
-        const frame = await webkit.find({ css: 'iframe', within: region });
-        expect(await frame.getAttribute('src')).toMatch(/^https?:/);
-        expect(await webkit.text(region)).toBe(OFFICE);
+        expect(await webkit.findAll({ css: 'iframe', within: region })).toHaveLength(0);
+        const status = await webkit.find({ role: 'status', within: region });
+        await textOf(webkit, status, `${OFFLINE} ${OPEN_IN_BROWSER}`);
+        const link = await webkit.find({ role: 'link', name: OPEN_IN_BROWSER, within: region });
+        expect(await link.getAttribute('href')).toMatch(/^https?:/);
       }
     },
     { reload: true },

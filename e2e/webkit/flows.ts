@@ -51,9 +51,15 @@ export async function textOf(
   );
 }
 
+/** The home screen itself is drawn, not the page's launch screen that shows its band before. */
+export async function untilHomeDrawn(webkit: WebKitSession): Promise<void> {
+  const app = await webkit.find({ css: '#app' });
+  await webkit.find({ text: HOME, within: app }, { timeout: 20_000 });
+}
+
 export async function openHome(webkit: WebKitSession, site: AppSite): Promise<void> {
   await webkit.goto(site.origin);
-  await webkit.find({ text: HOME }, { timeout: 20_000 });
+  await untilHomeDrawn(webkit);
 }
 
 export async function openSectionList(webkit: WebKitSession, card: 0 | 1): Promise<void> {

@@ -1,8 +1,14 @@
 // The files that ship with the app, served from its own origin on the web and in the native shells.
+import { type Followable, Store } from './store.ts';
 
 export interface AssetBundle {
   /** The asset's text, decoded as strict UTF-8; fails when the asset is missing or not UTF-8. */
   loadString(path: string): Promise<string>;
+  /**
+   * Starts fetching these assets at once, so that their bytes come side by side; `loadString`
+   * then takes each one's bytes and decodes them only when it is asked for that asset.
+   */
+  fetchAhead?(paths: readonly string[]): void;
 }
 
 /** An asset's address, resolved against the address the app was served from. */
@@ -60,11 +66,101 @@ export function firstNonUtf8(bytes: Uint8Array): number {
   return -1;
 }
 
+/** What has come of the assets being fetched: bytes so far, and their total once it is known. */
+export interface DownloadProgress {
+  readonly received: number;
+  /** Unknown while any response has not told its length, or tells that of compressed bytes. */
+  readonly total: number | undefined;
+}
+
+class Downloads extends Store<DownloadProgress> {
+  readonly #parts: { received: number; total: number | undefined; told: boolean }[] = [];
+
+  constructor() {
+    super({ received: 0, total: undefined });
+  }
+
+  /** A new download, given its response once it has come; returns where to count its bytes. */
+  start(): { told(response: Response): void; count(bytes: number): void } {
+    const part = { received: 0, total: undefined as number | undefined, told: false };
+    this.#parts.push(part);
+    return {
+      told: (response) => {
+        // The body is counted as it comes out of the decoder: a compressed one's length says
+        // nothing of that.
+        const encoded = (response.headers.get('Content-Encoding') ?? 'identity') !== 'identity';
+        const length = Number(response.headers.get('Content-Length') ?? Number.NaN);
+        part.total = !encoded && Number.isSafeInteger(length) ? length : undefined;
+        part.told = true;
+        this.#update();
+      },
+      count: (bytes) => {
+        part.received += bytes;
+        this.#update();
+      },
+    };
+  }
+
+  #update(): void {
+    const parts = this.#parts;
+    const received = parts.reduce((sum, p) => sum + p.received, 0);
+    const known = parts.every((p) => p.told && p.total !== undefined);
+    const total = known ? parts.reduce((sum, p) => sum + (p.total ?? 0), 0) : undefined;
+    this.set({ received, total: total === undefined ? undefined : Math.max(total, received) });
+  }
+}
+
+const downloads = new Downloads();
+
+/** The bytes of every asset the app's own bundle has fetched, as they come. */
+export const assetDownloads: Followable<DownloadProgress> = downloads;
+
+async function download(path: string): Promise<Uint8Array> {
+  const meter = downloads.start();
+  const response = await fetch(assetUrl(path));
+  if (!response.ok) throw new Error(`Asset ${path} could not be read: HTTP ${response.status}`);
+  meter.told(response);
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    meter.count(whole.byteLength);
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
+    meter.count(value.byteLength);
+  }
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+const ahead = new Map<string, Promise<Uint8Array>>();
+
 export const rootBundle = {
+  fetchAhead(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (ahead.has(path)) continue;
+      const bytes = download(path);
+      // Its failure is reported to whoever asks for the asset, not before.
+      bytes.catch(() => undefined);
+      ahead.set(path, bytes);
+    }
+  },
   async loadString(path: string): Promise<string> {
-    const response = await fetch(assetUrl(path));
-    if (!response.ok) throw new Error(`Asset ${path} could not be read: HTTP ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const early = ahead.get(path);
+    ahead.delete(path);
+    const bytes = await (early ?? download(path));
     try {
       return utf8Text(bytes);
     } catch (error) {

@@ -60,6 +60,8 @@ export function BarChart(props: BarChartProps): VNode {
       class={styles.chart}
       width={width}
       height={height}
+      // Its labels are text: the whole chart grows with the reader's text size (16 px a rem).
+      style={{ width: `${width / 16}rem` }}
       viewBox={`0 0 ${width} ${height}`}
       role="img"
       aria-label={props.label}

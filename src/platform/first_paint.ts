@@ -1,6 +1,8 @@
-// Whether the page has shown its first content yet. Work that the first frame does not need (the
-// offline worker, later screens' code, pictures) waits for it, so that on a slow link it never
-// stands between the documents and the first frame.
+// Whether the app's first frame is out. Work that the first frame does not need (the offline
+// worker, later screens' code, pictures) waits for it, so that on a slow link it never stands
+// between the documents and the first frame. The page's own launch screen comes before any
+// script, so the browser's first contentful paint says nothing of the app's frame: watching starts
+// once the app has drawn, and the frame after that is its first.
 import { useEffect } from 'preact/hooks';
 import { Store, useStore } from './store.ts';
 
@@ -11,33 +13,20 @@ class FirstPaint extends Store<boolean> {
     super(false);
   }
 
-  /** Starts watching; the first call decides. */
+  /** Starts watching, once the app has drawn; the first call decides. */
   watch(): void {
     if (this.#watching) return;
     this.#watching = true;
-    const done = (): void => this.set(true);
-    const paintTiming =
-      typeof PerformanceObserver === 'function' &&
-      PerformanceObserver.supportedEntryTypes.includes('paint');
-    if (paintTiming) {
-      const observer = new PerformanceObserver((list) => {
-        if (!list.getEntriesByName('first-contentful-paint').length) return;
-        observer.disconnect();
-        done();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    } else {
-      // Without paint timing: once the next frame is out (a task posted from the frame's
-      // callback runs after it has been produced).
-      requestAnimationFrame(() => setTimeout(done, 0));
-    }
+    // Once the next frame is out: a task posted from the frame's callback runs after it has been
+    // produced.
+    requestAnimationFrame(() => setTimeout(() => this.set(true), 0));
   }
 }
 
-/** `true` from the first contentful paint on; follow it with `useStore`. */
+/** `true` from the app's first frame on; follow it with `useStore`. */
 export const firstPaint = new FirstPaint();
 
-/** Settles once the page has shown its first content. */
+/** Settles once the app's first frame is out (called once it has drawn). */
 export function afterFirstPaint(): Promise<void> {
   firstPaint.watch();
   if (firstPaint.state) return Promise.resolve();
@@ -49,7 +38,7 @@ export function afterFirstPaint(): Promise<void> {
   });
 }
 
-/** Whether the page has shown its first content, for a view that waits for it. */
+/** Whether the app's first frame is out, for a view that waits for it. */
 export function useAfterFirstPaint(): boolean {
   useEffect(() => firstPaint.watch(), []);
   return useStore(firstPaint);

@@ -2,6 +2,7 @@
 import { Component, createContext, type ComponentChildren, type VNode } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useEdgeSwipe } from './edge_swipe.ts';
+import { holdFocusInModals, tabbableIn } from './focus_trap.ts';
 import { reportUncaught } from './log.ts';
 import type { Layer, PageStack } from './page_stack.ts';
 import styles from './page_stack_view.module.css';
@@ -42,6 +43,7 @@ export function PageStackView(props: {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [stack]);
+  useEffect(() => holdFocusInModals(), []);
   useEdgeSwipe(stack, props.edgeSwipe === true);
 
   const topId = layers.at(-1)?.id ?? 0;
@@ -162,10 +164,11 @@ function LayerFrame(props: {
   );
   useEffect(() => {
     if (!opensOver || !ref.current) return;
-    // Keyboard and screen-reader users start on the layer that just opened, unless something
-    // outside the stack has taken the focus meanwhile, such as an ad shown on the way.
-    const target =
-      kind === 'dialog' ? ref.current.querySelector<HTMLElement>('[role="dialog"]') : ref.current;
+    // Keyboard and screen-reader users start on the layer that just opened (a dialog's first
+    // control), unless something outside the stack has taken the focus meanwhile, such as an ad
+    // shown on the way.
+    const dialog = ref.current.querySelector<HTMLElement>('[role="dialog"]');
+    const target = kind === 'dialog' && dialog ? (tabbableIn(dialog)[0] ?? dialog) : ref.current;
     if (focusIsLost()) target?.focus({ preventScroll: true });
     // The layer below stays inert until the closing is committed; the focus goes back after.
     return () =>

@@ -1,5 +1,6 @@
 // The learner's documents in the browser: IndexedDB, which keeps far more than localStorage and
-// is not cleared with the site's cookies by most browsers.
+// is not cleared with the site's cookies by most browsers. Tabs of the app share it, and tell
+// each other of their writes over a broadcast channel.
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
 import type { RecordStore } from './record_store.ts';
 
@@ -18,6 +19,9 @@ export function browserRecords(
   const opened = (): UseStore => (store ??= createStore(name, 'records'));
   /** Set once the store has not answered: it is tried again at the next start, not in this one. */
   let silent: Error | undefined;
+  // A channel does not hear its own messages, only those of the app's other tabs.
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : undefined;
+  const told = (key: string): void => channel?.postMessage(key);
   return {
     read(key) {
       if (silent) return Promise.reject(silent);
@@ -31,15 +35,36 @@ export function browserRecords(
           .finally(() => clearTimeout(timer));
       });
     },
-    write(key, text) {
-      if (silent) return Promise.reject(silent);
-      return opened()('readwrite', (records) => {
+    async write(key, text) {
+      if (silent) throw silent;
+      await opened()('readwrite', (records) => {
         records.put(text, key);
         // Committed now rather than when the task ends: a write made as the page is left or
         // reloaded would otherwise be lost with the page.
         records.transaction.commit();
         return promisifyRequest(records.transaction);
       });
+      told(key);
+    },
+    async swap(key, text) {
+      if (silent) throw silent;
+      const replaced = await opened()('readwrite', (records) => {
+        // Requests run in order: the read answers what was there before the write.
+        const read = records.get(key);
+        records.put(text, key);
+        records.transaction.commit();
+        return promisifyRequest(records.transaction).then((): unknown => read.result);
+      });
+      told(key);
+      return typeof replaced === 'string' ? replaced : undefined;
+    },
+    watch(listener) {
+      if (!channel) return () => {};
+      const heard = (event: MessageEvent): void => {
+        if (typeof event.data === 'string') listener(event.data);
+      };
+      channel.addEventListener('message', heard);
+      return () => channel.removeEventListener('message', heard);
     },
   } satisfies RecordStore;
 }

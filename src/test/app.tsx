@@ -4,6 +4,7 @@ import type { VNode } from 'preact';
 import { PageStack, type PageRoute } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { init, sl } from '../zorvan/injection_container.ts';
+import { closeLearningRecords } from '../zorvan/learning_record_registry.ts';
 import { installPlatformServices } from '../zorvan/platform_services.ts';
 import { bankFiles } from './bank.ts';
 import { fakeServices, type FakeServices } from './fakes.ts';
@@ -14,6 +15,8 @@ export async function startTestApp(
   overrides: Partial<FakeServices> = {},
 ): Promise<FakeServices> {
   const services = fakeServices(files, overrides);
+  // The records of the test before stop hearing of the page and of their store.
+  closeLearningRecords();
   installPlatformServices(services);
   sl.reset();
   await init();

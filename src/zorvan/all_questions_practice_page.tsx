@@ -10,7 +10,8 @@ import { shuffle } from '../platform/random.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { AllQuestionsAnswersPage } from './all_questions_answers_page.tsx';
 import styles from './all_questions_practice_page.module.css';
-import { type LearningRecord, questionKey } from './learning_record.ts';
+import type { LearningRecord } from './learning_record.ts';
+import { questionKey } from './learning_record_format.ts';
 import type { Question } from './models/question.ts';
 import type { Section } from './models/section.ts';
 import { QuestionPracticeWidget } from './question_practice_widget.tsx';
@@ -31,6 +32,8 @@ export function PracticeList(props: {
   items: readonly PracticeItem[];
   label: string;
   record?: LearningRecord | undefined;
+  /** Each row says which section its question comes from (a list drawn from several). */
+  showSections?: boolean;
 }): VNode {
   const { record } = props;
   const banner = useBanner();
@@ -46,18 +49,21 @@ export function PracticeList(props: {
           getKey={({ section, question }) => questionKey(section.index, question.index)}
           label={props.label}
           renderItem={({ section, question }, i) => (
-            <QuestionPracticeWidget
-              question={question}
-              number={i + 1}
-              answer={answers.get(question)}
-              onAnswer={(chosenIndex, revealed) => {
-                answers.set(question, chosenIndex);
-                if (!revealed) {
-                  const right = chosenIndex === question.correctIndex;
-                  record?.answered(section.index, question.index, right);
-                }
-              }}
-            />
+            <>
+              {props.showSections === true ? <p class={styles.section}>{section.title}</p> : null}
+              <QuestionPracticeWidget
+                question={question}
+                number={i + 1}
+                answer={answers.get(question)}
+                onAnswer={(chosenIndex, revealed) => {
+                  answers.set(question, chosenIndex);
+                  if (!revealed) {
+                    const right = chosenIndex === question.correctIndex;
+                    record?.answered(section.index, question.index, right);
+                  }
+                }}
+              />
+            </>
           )}
         />
       </main>

@@ -1,6 +1,7 @@
 // The body of the result popup: pass or not, the marks and the chart of the answers.
 import type { VNode } from 'preact';
 import styles from './analysis_page.module.css';
+import { examMarks } from './exam_rules.ts';
 import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
 import { ResultChart } from './result_chart.tsx';
 
@@ -8,13 +9,7 @@ export function _verdict(pass: boolean): string {
   return pass ? MOCK_EXAM_TEXTS.pass : MOCK_EXAM_TEXTS.fail;
 }
 
-/**
- * Marks out of 100 for the share of the set answered correctly, so that a set scores 100 in
- * full whatever its size (at a flat 5 a question, 25 correct answers would make 125 / 100).
- */
-export function _marks(correct: number, setSize: number): number {
-  return setSize === 0 ? 0 : Math.round((100 * correct) / setSize);
-}
+export const _marks = examMarks;
 
 export function AnalysisPage(props: {
   correct: number;

@@ -1,7 +1,7 @@
 // The marks of the latest mock examinations as a small bar chart, with the pass line drawn across.
 import type { VNode } from 'preact';
 import { EXAM_HISTORY_LENGTH, PASS_MARKS } from './exam_rules.ts';
-import type { ExamResult } from './learning_record.ts';
+import type { ExamResult } from './learning_record_format.ts';
 import styles from './exam_history_chart.module.css';
 import { getNepaliNumber } from './utils.ts';
 
@@ -13,7 +13,15 @@ const TOP = 16;
 /** Marks from 0 to 100 as a height in the plot, which leaves room for the labels above. */
 const y = (marks: number): number => HEIGHT - ((HEIGHT - TOP) * marks) / 100;
 
-export function ExamHistoryChart(props: { exams: readonly ExamResult[] }): VNode {
+/**
+ * `onOpen`: a tap on the bar of an examination whose answers are kept. The rows under the chart
+ * open the same reviews for the keyboard and screen readers, to which the chart is one picture.
+ */
+export function ExamHistoryChart(props: {
+  exams: readonly ExamResult[];
+  onOpen?: (exam: ExamResult) => void;
+}): VNode {
+  const { onOpen } = props;
   const { exams } = props;
   const slot = WIDTH / EXAM_HISTORY_LENGTH;
   const label =
@@ -25,11 +33,18 @@ export function ExamHistoryChart(props: { exams: readonly ExamResult[] }): VNode
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       width={WIDTH}
       height={HEIGHT}
+      style={{ width: `${WIDTH / 16}rem` }}
       role="img"
       aria-label={label}
     >
       {exams.map((exam, i) => (
-        <g key={i}>
+        <g
+          key={i}
+          class={onOpen !== undefined && exam.answers !== undefined ? styles.open : undefined}
+          onClick={exam.answers === undefined ? undefined : () => onOpen?.(exam)}
+        >
+          {/* The whole height of the slot takes the tap, not only the bar. */}
+          <rect x={i * slot} y={0} width={slot} height={HEIGHT} class={styles.hit} data-hit />
           <rect
             x={i * slot + GAP / 2}
             y={y(exam.marks)}

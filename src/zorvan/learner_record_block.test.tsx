@@ -4,7 +4,11 @@ import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import { bankFiles, documentJson } from '../test/bank.ts';
 import { flush, layOutRows } from '../test/driver.ts';
 import type { FakeServices } from '../test/fakes.ts';
-import { learningRecord, parseRecord } from './learning_record.ts';
+import type { FinishedExam } from './learning_record.ts';
+import { emptyRecord, parseRecord } from './learning_record_format.ts';
+import { learningRecord } from './learning_record_registry.ts';
+import { EXAM_REVIEW_TEXTS } from './exam_review_texts.ts';
+import { RECORD_TEXTS } from './learner_record_block_texts.ts';
 import { CategoryType } from './sections/categoryType.ts';
 import { SectionListPage } from './sections_list_page.tsx';
 import { SECTION_LIST_TEXTS } from './sections_list_texts.ts';
@@ -58,12 +62,26 @@ async function practiseSection(title: string, taps: [number, number][]): Promise
 
 const progress = (title: string) => screen.getByRole('progressbar', { name: title });
 
+const finished = (fields: Partial<FinishedExam>): FinishedExam => ({
+  marks: 0,
+  correct: 0,
+  wrong: 0,
+  skipped: 25,
+  pass: false,
+  timedOut: false,
+  answers: [],
+  deadline: 0,
+  ...fields,
+});
+
 // The pages the section list opens come in chunks of their own; loaded once here, as the app
 // fetches them early, a tap opens them within one settling.
 beforeAll(async () => {
   await Promise.all([
     import('./all_questions_practice_page.tsx'),
     import('./mistakes_practice_page.tsx'),
+    import('./exam_review_page.tsx'),
+    import('./mock_exam_page.tsx'),
   ]);
 });
 
@@ -114,11 +132,14 @@ describe('the learner record on the section list', () => {
       .forEach((b) => fireEvent.click(b));
     await back();
 
-    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(/१ प्रश्न$/);
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(
+      /१ प्रश्न, आज दोहोर्याउनुपर्ने १$/,
+    );
     expect(progress('ट्राफिक नियम').getAttribute('aria-valuetext')).toBe('३ मध्ये १ सही');
     expect(progress('ट्राफिक संकेत').getAttribute('aria-valuenow')).toBe('0');
 
-    // The mistakes page: the wrong one, answered right now, is gone from the next opening.
+    // The mistakes page: the wrong one, answered right now, stays until a right answer another
+    // day, and is no longer due today.
     fireEvent.click(screen.getByRole('button', { name: MISTAKES }));
     await settle();
     expect(top().getByRole('heading', { level: 1 }).textContent).toBe('गल्ती भएका प्रश्नहरू');
@@ -126,7 +147,9 @@ describe('the learner record on the section list', () => {
     expect(top().getByText('प्र.नं. १')).toBeTruthy();
     tapOption(101, 1);
     await back();
-    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toBe(NO_MISTAKES);
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(
+      /१ प्रश्न, आज दोहोर्याउनुपर्ने ०$/,
+    );
     expect(progress('ट्राफिक नियम').getAttribute('aria-valuetext')).toBe('३ मध्ये २ सही');
 
     await learningRecord(CategoryType.categoryA).saved();
@@ -172,8 +195,8 @@ describe('the learner record on the section list', () => {
 
   it('shows finished examinations, passed of taken, and clears only after confirming', async () => {
     const record = learningRecord(CategoryType.categoryA);
-    record.examFinished({ marks: 40, correct: 10, wrong: 10, skipped: 5, pass: false }, []);
-    record.examFinished({ marks: 72, correct: 18, wrong: 7, skipped: 0, pass: true }, [
+    record.examFinished(finished({ marks: 40, correct: 10, wrong: 10, skipped: 5 }), []);
+    record.examFinished(finished({ marks: 72, correct: 18, wrong: 7, skipped: 0, pass: true }), [
       { sectionIndex: 1, questionIndex: 103, right: false },
     ]);
     await openSectionList();
@@ -183,7 +206,9 @@ describe('the learner record on the section list', () => {
       }),
     ).toBeTruthy();
     expect(screen.getByText('२ परीक्षामध्ये १ मा उत्तीर्ण')).toBeTruthy();
-    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(/१ प्रश्न$/);
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(
+      /१ प्रश्न, आज दोहोर्याउनुपर्ने १$/,
+    );
 
     const clear = () => fireEvent.click(screen.getByRole('button', { name: 'मेरो विवरण मेटाउनुहोस्' }));
     clear();
@@ -201,23 +226,19 @@ describe('the learner record on the section list', () => {
     expect(screen.getByText(NO_EXAMS)).toBeTruthy();
     expect(screen.getByRole('button', { name: MISTAKES }).textContent).toBe(NO_MISTAKES);
     await record.saved();
-    expect(parseRecord(services.records.texts.get('learning-record.categoryA') ?? '')).toEqual({
-      loaded: true,
-      marks: new Map(),
-      exams: [],
-      taken: 0,
-      passed: 0,
-    });
+    expect(parseRecord(services.records.texts.get('learning-record.categoryA') ?? '')).toEqual(
+      emptyRecord(),
+    );
   });
 
   it('shows the ten latest examinations and counts every one', async () => {
     const record = learningRecord(CategoryType.categoryA);
     for (let i = 0; i < 12; i++) {
-      record.examFinished({ marks: i * 8, correct: i, wrong: 0, skipped: 0, pass: i >= 8 }, []);
+      record.examFinished(finished({ marks: i * 8, correct: i, skipped: 0, pass: i >= 8 }), []);
     }
     await openSectionList();
     const chart = screen.getByRole('img', { name: /^पछिल्ला १० नमुना परीक्षाका अङ्क: १६, / });
-    expect(chart.querySelectorAll('rect')).toHaveLength(10);
+    expect(chart.querySelectorAll('rect:not([data-hit])')).toHaveLength(10);
     expect(screen.getByText('१२ परीक्षामध्ये ४ मा उत्तीर्ण')).toBeTruthy();
   });
 
@@ -227,6 +248,149 @@ describe('the learner record on the section list', () => {
     services.records.failWrites = true;
     await openSectionList();
     await practiseSection('ट्राफिक नियम', [[101, 2]]);
-    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(/१ प्रश्न$/);
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(
+      /१ प्रश्न, आज दोहोर्याउनुपर्ने १$/,
+    );
+  });
+});
+
+describe('the study loop on the section list', () => {
+  it('puts the mistakes due today first, each with its section', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    record.answered(1, 101, false);
+    record.answered(1, 101, true);
+    record.answered(2, 2, false);
+    await openSectionList();
+    expect(screen.getByRole('button', { name: MISTAKES }).textContent).toMatch(
+      new RegExp(`${RECORD_TEXTS.mistakesCount(2, 1)}$`),
+    );
+    fireEvent.click(screen.getByRole('button', { name: MISTAKES }));
+    await settle();
+    const rows = top()
+      .getAllByRole('listitem')
+      .filter((r) => r.hasAttribute('aria-posinset'));
+    expect(
+      rows.map((r) => [
+        within(r).getByText(/^प्रश्न /).textContent,
+        r.querySelector('p')?.textContent,
+      ]),
+    ).toEqual([
+      ['प्रश्न 2', 'ट्राफिक संकेत'],
+      ['प्रश्न 101', 'ट्राफिक नियम'],
+    ]);
+  });
+
+  it('lists the latest examinations and opens the review of one with its choices', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    record.examFinished(finished({ marks: 100, correct: 2, skipped: 0, pass: true }), []);
+    record.examFinished(
+      finished({
+        marks: 25,
+        correct: 1,
+        wrong: 1,
+        skipped: 2,
+        timedOut: true,
+        answers: [
+          { section: 1, question: 101, choice: 1 },
+          { section: 1, question: 102, choice: 3 },
+          { section: 2, question: 1, choice: undefined },
+          { section: 1, question: 999, choice: 1 },
+        ],
+      }),
+      [],
+    );
+    await openSectionList();
+    const rows = within(
+      screen.getByRole('list', { name: RECORD_TEXTS.examRowsLabel }),
+    ).getAllByRole('button');
+    const at = record.state.exams[1]?.at ?? 0;
+    expect(rows.map((r) => r.textContent)).toEqual([
+      `${RECORD_TEXTS.dateAndTime(at)}२५ अङ्क · ${RECORD_TEXTS.failed} · ${RECORD_TEXTS.timedOut}`,
+      `${RECORD_TEXTS.dateAndTime(at)}१०० अङ्क · ${RECORD_TEXTS.passed}`,
+    ]);
+    fireEvent.click(rows[0]!);
+    await settle();
+    expect(top().getByRole('heading', { level: 1 }).textContent).toBe(EXAM_REVIEW_TEXTS.title);
+    expect(top().getByText(EXAM_REVIEW_TEXTS.counts(1, 1, 1))).toBeTruthy();
+    expect(top().getByText(EXAM_REVIEW_TEXTS.leftTheBank(1))).toBeTruthy();
+    const verdicts = () =>
+      top()
+        .getAllByRole('listitem')
+        .filter((r) => r.hasAttribute('aria-posinset'))
+        .map((r) => r.querySelector('[data-outcome]')?.textContent);
+    expect(verdicts()).toEqual([
+      `${EXAM_REVIEW_TEXTS.choiceRight}। ${EXAM_REVIEW_TEXTS.yourChoice}: उत्तर 101-1`,
+      `${EXAM_REVIEW_TEXTS.choiceWrong}। ${EXAM_REVIEW_TEXTS.yourChoice}: उत्तर 102-3। ${EXAM_REVIEW_TEXTS.rightAnswer}: उत्तर 102-1`,
+      `${EXAM_REVIEW_TEXTS.skipped}। ${EXAM_REVIEW_TEXTS.rightAnswer}: उत्तर 1-1`,
+    ]);
+    fireEvent.click(top().getByRole('checkbox', { name: EXAM_REVIEW_TEXTS.wrongAndSkippedOnly }));
+    await settle();
+    expect(verdicts()).toHaveLength(2);
+    expect(top().getByText('प्र.नं. २')).toBeTruthy();
+    expect(top().queryByText('प्र.नं. १')).toBeNull();
+  });
+
+  it('estimates the marks of today and says how, without a pass chance yet', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    record.answered(1, 101, true);
+    record.answered(1, 102, true);
+    await openSectionList();
+    expect(
+      screen.getByRole('heading', { level: 3, name: RECORD_TEXTS.readinessHeading }),
+    ).toBeTruthy();
+    // Section 1 asks 2: (2 + 1 / 4) / 3 right; section 2 asks 1: 1 / 4. (2 × 0.75 + 0.25) / 3 of 25.
+    expect(screen.getByText(RECORD_TEXTS.readinessFigure(15))).toBeTruthy();
+    expect(screen.getByText(RECORD_TEXTS.practised(2, 5))).toBeTruthy();
+    expect(screen.getByText(RECORD_TEXTS.passChanceLater)).toBeTruthy();
+    expect(screen.getByText(RECORD_TEXTS.readinessHow)).toBeTruthy();
+  });
+
+  it('offers a kept examination at the top, and continues it where it stood', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    record.keepExam({
+      deadline: services.clock.now() + 10 * 60_000,
+      answers: [
+        { section: 1, question: 102, choice: 2 },
+        { section: 2, question: 1, choice: undefined },
+      ],
+    });
+    await openSectionList();
+    const offer = screen.getByRole('button', { name: new RegExp(`^${RECORD_TEXTS.continueExam}`) });
+    expect(offer.textContent).toBe(
+      `${RECORD_TEXTS.continueExam}${RECORD_TEXTS.timeLeft(RECORD_TEXTS.minutes(10))}`,
+    );
+    const block = screen.getByRole('heading', { name: 'मेरो अभ्यासको विवरण' }).parentElement!;
+    expect(within(block).getAllByRole('button')[0]).toBe(offer);
+    fireEvent.click(offer);
+    await settle();
+    expect(top().getByRole('heading', { level: 1 }).textContent).toBe('नमुना परिक्षा');
+    expect(top().getByText('प्रश्न 102')).toBeTruthy();
+    const chosen = top()
+      .getAllByRole('radio')
+      .filter((r) => (r as HTMLInputElement).checked)
+      .map((r) => r.closest('label')?.textContent);
+    expect(chosen).toEqual(['उत्तर 102-2']);
+  });
+
+  it('scores a kept examination whose time ran out, and says so once', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    record.keepExam({
+      deadline: services.clock.now() - 1000,
+      answers: [
+        { section: 1, question: 101, choice: 1 },
+        { section: 1, question: 102, choice: 2 },
+      ],
+    });
+    await openSectionList();
+    await settle();
+    expect(
+      screen.queryByRole('button', { name: new RegExp(`^${RECORD_TEXTS.continueExam}`) }),
+    ).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(RECORD_TEXTS.examExpired);
+    expect(screen.getByText('१ परीक्षामध्ये ० मा उत्तीर्ण')).toBeTruthy();
+    expect(record.state.exams).toMatchObject([{ correct: 1, wrong: 1, marks: 50, timedOut: true }]);
+    harness.unmount();
+    await openSectionList();
+    expect(screen.queryByText(RECORD_TEXTS.examExpired)).toBeNull();
   });
 });

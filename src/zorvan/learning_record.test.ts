@@ -1,24 +1,29 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRecords } from '../platform/record_store.fake.ts';
 import { documentJson } from '../test/bank.ts';
-import {
-  LearningRecord,
-  learningRecordOf,
-  mistakesIn,
-  parseRecord,
-  recordText,
-  rightIn,
-} from './learning_record.ts';
+import { type FinishedExam, LearningRecord } from './learning_record.ts';
+import { parseRecord, recordText, emptyRecord } from './learning_record_format.ts';
+import { mistakesIn, sectionTallies } from './learning_record_queries.ts';
+import { closeLearningRecords, learningRecordOf } from './learning_record_registry.ts';
 import { Category } from './models/category.ts';
+import { localDay } from './repetition_rule.ts';
 import { CategoryType } from './sections/categoryType.ts';
 
 const KEY = 'learning-record.categoryA';
 const NOW = 1_766_275_200_000;
+const DAY = 86_400_000;
 
-function open(store = new MemoryRecords()) {
-  const record = new LearningRecord(store, CategoryType.categoryA, () => NOW);
-  return { store, record };
+const opened: LearningRecord[] = [];
+/** A record of category A on `store`, as one tab of the app holds it, with its own clock. */
+function open(store = new MemoryRecords(), clock = { now: NOW }) {
+  const record = new LearningRecord(store, CategoryType.categoryA, () => clock.now);
+  opened.push(record);
+  return { store, record, clock };
 }
+afterEach(() => {
+  for (const record of opened.splice(0)) record.close();
+  closeLearningRecords();
+});
 
 const stored = (store: MemoryRecords) => parseRecord(store.texts.get(KEY) ?? '');
 
@@ -28,18 +33,32 @@ const bank = Category.fromJson(
     { index: 2, ask: 1, questions: [1, 2] },
   ]),
 );
+const mistakes = (record: LearningRecord, now = NOW) =>
+  mistakesIn(bank, record.state, localDay(now)).map(({ question }) => question.index);
+
+const exam = (fields: Partial<FinishedExam> = {}): FinishedExam => ({
+  marks: 60,
+  correct: 15,
+  wrong: 6,
+  skipped: 4,
+  pass: true,
+  timedOut: false,
+  answers: [{ section: 2, question: 1, choice: 1 }],
+  deadline: NOW + 1_800_000,
+  ...fields,
+});
 
 describe('the learning record', () => {
-  it('keeps the last answer to each question and every finished examination', async () => {
+  it('keeps the answers to each question and every finished examination', async () => {
     const { store, record } = open();
     record.answered(1, 101, false);
     record.answered(1, 102, true);
     record.answered(1, 101, true);
-    record.examFinished({ marks: 60, correct: 15, wrong: 6, skipped: 4, pass: true }, [
+    record.examFinished(exam(), [
       { sectionIndex: 2, questionIndex: 1, right: false },
       { sectionIndex: 1, questionIndex: 102, right: false },
     ]);
-    record.examFinished({ marks: 56, correct: 14, wrong: 11, skipped: 0, pass: false }, []);
+    record.examFinished(exam({ marks: 56, correct: 14, wrong: 11, skipped: 0, pass: false }), []);
     await record.saved();
     // Changes made together go out in one write of the whole record.
     expect(store.writes).toBe(1);
@@ -48,12 +67,95 @@ describe('the learning record', () => {
     await again.ready;
     expect(again.state).toEqual(record.state);
     expect(again.state).toMatchObject({ loaded: true, taken: 2, passed: 1 });
-    expect(again.state.exams).toEqual([
-      { at: NOW, marks: 60, correct: 15, wrong: 6, skipped: 4 },
-      { at: NOW, marks: 56, correct: 14, wrong: 11, skipped: 0 },
+    expect(again.state.exams.map((e) => [e.marks, e.answers])).toEqual([
+      [60, [{ section: 2, question: 1, choice: 1 }]],
+      [56, [{ section: 2, question: 1, choice: 1 }]],
     ]);
-    expect(mistakesIn(bank, again.state).map(({ question }) => question.index)).toEqual([102, 1]);
-    expect(bank.sections.map((s) => rightIn(s, again.state))).toEqual([1, 0]);
+    // 101 was right once after being wrong: still on the list until a right answer another day.
+    expect(mistakes(again)).toEqual([101, 102, 1]);
+    expect(sectionTallies(bank, again.state).map((s) => [s.answered, s.right])).toEqual([
+      [2, 1],
+      [1, 0],
+    ]);
+  });
+
+  it('takes a mistake off the list after a second right answer on a later day', async () => {
+    const { record, clock } = open();
+    record.answered(1, 101, false);
+    record.answered(1, 101, true);
+    await record.ready;
+    expect(mistakesIn(bank, record.state, localDay(NOW))).toMatchObject([{ due: false }]);
+    expect(mistakesIn(bank, record.state, localDay(NOW + DAY))).toMatchObject([{ due: true }]);
+    clock.now = NOW + DAY;
+    record.answered(1, 101, true);
+    await record.ready;
+    expect(mistakes(record, clock.now)).toEqual([]);
+  });
+
+  it('keeps the choices of the ten latest examinations only', async () => {
+    const { store, record } = open();
+    for (let i = 0; i < 12; i++) record.examFinished(exam({ marks: i }), []);
+    await record.saved();
+    const kept = stored(store)?.exams.map((e) => e.answers !== undefined);
+    expect(kept).toEqual([false, false, ...Array<boolean>(10).fill(true)]);
+  });
+
+  it('keeps an open examination, one for the category, until it is finished or left', async () => {
+    const { store, record } = open();
+    const answers = [{ section: 1, question: 101, choice: 2 }];
+    record.keepExam({ deadline: NOW + 1000, answers: [] });
+    record.keepExam({ deadline: NOW + 2000, answers });
+    await record.saved();
+    expect(stored(store)?.kept).toEqual({ deadline: NOW + 2000, answers });
+    // Leaving another examination does not let this one go; finishing this one does.
+    record.dropKept(NOW + 1000);
+    await record.saved();
+    expect(stored(store)?.kept).toEqual({ deadline: NOW + 2000, answers });
+    record.examFinished(exam({ deadline: NOW + 2000 }), []);
+    await record.saved();
+    expect(stored(store)).toMatchObject({ kept: undefined, taken: 1 });
+  });
+
+  it('scores a kept examination that ran out once, even if another tab finished it first', async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    a.keepExam({ deadline: NOW, answers: [] });
+    await a.saved();
+    await vi.waitFor(() => expect(b.state.kept).toBeDefined());
+    a.examFinished(exam({ deadline: NOW, timedOut: true }), []);
+    b.keptExpired(exam({ deadline: NOW, timedOut: true }), []);
+    await Promise.all([a.saved(), b.saved()]);
+    expect(stored(store)).toMatchObject({ taken: 1, kept: undefined, expiredUntold: false });
+
+    b.keepExam({ deadline: NOW + 1, answers: [] });
+    b.keptExpired(exam({ deadline: NOW + 1, timedOut: true }), []);
+    await b.saved();
+    expect(stored(store)).toMatchObject({ taken: 2, kept: undefined, expiredUntold: true });
+    b.expiryTold();
+    await b.saved();
+    expect(stored(store)).toMatchObject({ expiredUntold: false });
+  });
+
+  it('writes a record of the first version again in the current form, once, losing nothing', async () => {
+    const store = new MemoryRecords();
+    const v1 = {
+      version: 1,
+      marks: [[1, 101, 0, 5]],
+      exams: [[5, 40, 10, 10, 5]],
+      taken: 2,
+      passed: 0,
+    };
+    store.texts.set(KEY, JSON.stringify(v1));
+    const { record } = open(store);
+    await record.saved();
+    expect(store.writes).toBe(1);
+    expect(JSON.parse(store.texts.get(KEY) ?? '')).toMatchObject({ version: 2, taken: 2 });
+    expect(stored(store)).toEqual(record.state);
+    expect(mistakes(record)).toEqual([101]);
+    const again = open(store).record;
+    await again.saved();
+    expect(store.writes).toBe(1);
   });
 
   it('ignores marks of questions that are no longer in the bank', async () => {
@@ -62,32 +164,23 @@ describe('the learning record', () => {
     record.answered(9, 1, false);
     record.answered(2, 2, false);
     await record.ready;
-    expect(mistakesIn(bank, record.state).map(({ question }) => question.index)).toEqual([2]);
+    expect(mistakes(record)).toEqual([2]);
   });
 
   it('keeps answers given before the stored record was read', async () => {
     const store = new MemoryRecords();
-    store.texts.set(
-      KEY,
-      recordText({ ...open().record.state, marks: new Map([['1:103', { right: false, at: 1 }]]) }),
-    );
+    const before = emptyRecord();
+    (before.marks as Map<string, unknown>).set('1:103', { right: false, at: 1, step: 1, day: 0 });
+    store.texts.set(KEY, recordText(before));
     const { record } = open(store);
     record.answered(1, 101, false);
     await record.ready;
-    expect(mistakesIn(bank, record.state).map(({ question }) => question.index)).toEqual([
-      101, 103,
-    ]);
+    expect(mistakes(record)).toEqual([101, 103]);
   });
 
   it.each([
     ['not JSON', '{"version": 1,'],
-    ['another version', JSON.stringify({ version: 2, marks: [], exams: [], taken: 0, passed: 0 })],
-    [
-      'a mark of the wrong shape',
-      '{"version":1,"marks":[[1,101,"yes",5]],"exams":[],"taken":0,"passed":0}',
-    ],
-    ['more passed than taken', '{"version":1,"marks":[],"exams":[],"taken":1,"passed":2}'],
-    ['marks over 100', '{"version":1,"marks":[],"exams":[[5,120,25,0,0]],"taken":1,"passed":1}'],
+    ['another version', JSON.stringify({ version: 9, marks: [], exams: [], taken: 0, passed: 0 })],
     ['null', 'null'],
   ])('sets aside a record that is %s and starts afresh', async (_name, text) => {
     const store = new MemoryRecords();
@@ -107,13 +200,30 @@ describe('the learning record', () => {
     store.failWrites = true;
     const { record } = open(store);
     record.answered(1, 101, false);
-    record.examFinished({ marks: 80, correct: 20, wrong: 5, skipped: 0, pass: true }, []);
+    record.examFinished(exam({ marks: 80, correct: 20, wrong: 5, skipped: 0 }), []);
     await record.ready;
     expect(record.state).toMatchObject({ loaded: true, taken: 1, passed: 1 });
-    expect(mistakesIn(bank, record.state)).toHaveLength(1);
+    expect(mistakes(record)).toHaveLength(1);
     await record.saved();
     // The read, and the one write that both changes went out in.
     expect(errors).toHaveBeenCalledTimes(2);
+  });
+
+  it('merges into a record it could not read, once the store reads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new MemoryRecords();
+    const earlier = emptyRecord();
+    (earlier.marks as Map<string, unknown>).set('1:103', { right: false, at: 1, step: 1, day: 0 });
+    store.texts.set(KEY, recordText({ ...earlier, taken: 4 }));
+    store.failReads = true;
+    const { record } = open(store);
+    record.answered(1, 101, false);
+    await record.ready;
+    store.failReads = false;
+    record.answered(2, 1, false);
+    await record.saved();
+    expect(stored(store)?.taken).toBe(4);
+    expect([...(stored(store)?.marks.keys() ?? [])].sort()).toEqual(['1:101', '1:103', '2:1']);
   });
 
   it('clears a category and leaves the other alone', async () => {
@@ -125,8 +235,8 @@ describe('the learning record', () => {
     b.answered(1, 101, false);
     a.clear();
     await Promise.all([a.ready, b.ready]);
-    expect(mistakesIn(bank, a.state)).toEqual([]);
-    expect(mistakesIn(bank, b.state)).toHaveLength(1);
+    expect(mistakes(a)).toEqual([]);
+    expect(mistakes(b)).toHaveLength(1);
     await vi.waitFor(() => expect(stored(store)?.marks.size).toBe(0));
   });
 
@@ -148,11 +258,131 @@ describe('the learning record', () => {
       expect(store.writes).toBe(0);
       leave();
       // No timer runs here: only the promise callbacks of the write itself.
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
       expect(store.writes).toBe(1);
       expect(stored(store)?.marks.size).toBe(1);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('stops hearing of the page and of other tabs once closed', async () => {
+    const { store, record } = open();
+    await record.ready;
+    expect(store.watchers).toBe(1);
+    record.answered(1, 101, false);
+    record.close();
+    expect(store.watchers).toBe(0);
+    await record.saved();
+    expect(store.writes).toBe(1);
+    dispatchEvent(new Event('pagehide'));
+    record.answered(1, 102, false);
+    await record.ready;
+    dispatchEvent(new Event('pagehide'));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(store.writes).toBe(1);
+  });
+});
+
+describe('two tabs on one record', () => {
+  it('keeps the answers of both, tapped at once', async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    for (const [i, q] of [101, 102, 103].entries()) {
+      a.answered(1, q, false);
+      b.answered(2, [1, 2][i % 2] ?? 1, false);
+    }
+    await Promise.all([a.saved(), b.saved()]);
+    expect([...(stored(store)?.marks.keys() ?? [])].sort()).toEqual([
+      '1:101',
+      '1:102',
+      '1:103',
+      '2:1',
+      '2:2',
+    ]);
+    // Each draws the other's too, having heard of its write.
+    await vi.waitFor(() => expect(mistakes(a)).toEqual([101, 102, 103, 1, 2]));
+    expect(mistakes(b)).toEqual([101, 102, 103, 1, 2]);
+  });
+
+  it("keeps an examination finished in one while the other taps, and the other's clearing", async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    await Promise.all([a.ready, b.ready]);
+    a.examFinished(exam(), []);
+    b.answered(1, 101, false);
+    await Promise.all([a.saved(), b.saved()]);
+    expect(stored(store)).toMatchObject({ taken: 1 });
+    expect(stored(store)?.marks.size).toBe(1);
+
+    b.clear();
+    await b.saved();
+    a.answered(1, 102, false);
+    await a.saved();
+    // The cleared marks do not come back from the tab that still drew them.
+    expect(stored(store)).toMatchObject({ taken: 0 });
+    expect([...(stored(store)?.marks.keys() ?? [])]).toEqual(['1:102']);
+    await vi.waitFor(() => expect(b.state.marks.size).toBe(1));
+  });
+
+  it('keeps the examination open in one while the other answers', async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    await Promise.all([a.ready, b.ready]);
+    const kept = { deadline: NOW + 60_000, answers: [{ section: 1, question: 101, choice: 1 }] };
+    a.keepExam(kept);
+    b.answered(2, 1, true);
+    await a.saved();
+    await b.saved();
+    expect(stored(store)?.kept).toEqual(kept);
+    expect(stored(store)?.marks.size).toBe(1);
+  });
+
+  it('reads nothing while hidden, and draws what the other stored once shown again', async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    await Promise.all([a.ready, b.ready]);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const reads = vi.spyOn(store, 'read');
+    a.answered(1, 101, false);
+    await a.saved();
+    await b.saved();
+    expect(reads).not.toHaveBeenCalled();
+    expect(b.state.marks.size).toBe(0);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(b.state.marks.size).toBe(1));
+  });
+
+  it("merges, not overwrites, when left after hearing of the other's write", async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    const b = open(store).record;
+    await Promise.all([a.ready, b.ready]);
+    // Hidden: the word of b's write is heard, and the record not yet read again.
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    b.answered(2, 1, false);
+    await b.saved();
+    a.answered(1, 101, false);
+    await a.ready;
+    dispatchEvent(new Event('pagehide'));
+    await a.saved();
+    expect([...(stored(store)?.marks.keys() ?? [])].sort()).toEqual(['1:101', '2:1']);
+  });
+
+  it('draws what the other stored when the page is shown again', async () => {
+    const store = new MemoryRecords();
+    const { record } = open(store);
+    await record.ready;
+    // Written behind its back, as a tab whose word did not arrive.
+    const other = emptyRecord();
+    store.texts.set(KEY, recordText({ ...other, taken: 3 }));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(record.state.taken).toBe(3));
   });
 });

@@ -1,128 +1,40 @@
-// The learner's own record of one category, kept on the device only: the last answer to each
-// question, and the mock examinations finished. The section list draws it; practice and the
-// examination write to it.
+// The learner's own record of one category, kept on the device only: the answers to each
+// question, the mock examinations finished and the one still open. The section list draws it;
+// practice and the examination change it. Tabs of the app share one stored record: each change
+// is made here at once and merged into what is stored when it is written, and a tab that hears
+// of another's write draws the stored record with its own unsaved changes on top.
 import { Cubit } from '../platform/cubit.ts';
-import { whenIdle } from '../platform/idle.ts';
-import { reportUncaught } from '../platform/log.ts';
+import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import type { RecordStore } from '../platform/record_store.ts';
-import type { Category } from './models/category.ts';
-import type { Question } from './models/question.ts';
-import type { Section } from './models/section.ts';
-import { platform } from './platform_services.ts';
+import { EXAM_HISTORY_LENGTH } from './exam_rules.ts';
+import {
+  emptyRecord,
+  type ExamAnswer,
+  type ExamResult,
+  KEPT_EXAMS,
+  type KeptExam,
+  type Mark,
+  questionKey,
+  readRecord,
+  type RecordState,
+  recordText,
+} from './learning_record_format.ts';
+import { SaveSchedule, type SaveTiming } from './learning_record_saving.ts';
+import { afterAnswer, localDay, OFF_THE_LIST } from './repetition_rule.ts';
 import type { CategoryType } from './sections/categoryType.ts';
 
-/** The shape of the stored document; a document of any other version is set aside. */
-const RECORD_VERSION = 1;
-/** The chart shows the latest examinations, the pass rate counts every one ever finished. */
-const KEPT_EXAMS = 100;
-
-export interface Mark {
-  readonly right: boolean;
-  /** Milliseconds since the epoch. */
-  readonly at: number;
-}
-
-export interface ExamResult {
-  readonly at: number;
+/** What the examination screen tells of a finished examination. */
+export interface FinishedExam {
   readonly marks: number;
   readonly correct: number;
   readonly wrong: number;
   readonly skipped: number;
-}
-
-/** One state of the record: a new object after every change. */
-export interface RecordState {
-  /** False until the stored record has been read (or found unreadable). */
-  readonly loaded: boolean;
-  /** Keyed by `questionKey`. */
-  readonly marks: ReadonlyMap<string, Mark>;
-  /** Oldest first, at most the last hundred. */
-  readonly exams: readonly ExamResult[];
-  readonly taken: number;
-  readonly passed: number;
-}
-
-/** A question is named by its section's index and its own. */
-export const questionKey = (sectionIndex: number, questionIndex: number): string =>
-  `${sectionIndex}:${questionIndex}`;
-
-/** A fresh record, with a map of its own (marks are changed in place). */
-const empty = (): RecordState => ({
-  loaded: true,
-  marks: new Map(),
-  exams: [],
-  taken: 0,
-  passed: 0,
-});
-
-// The stored form, compact: the bank has hundreds of questions.
-//   { "version": 1,
-//     "marks": [[section, question, 1 right | 0 wrong, at], …],
-//     "exams": [[at, marks, correct, wrong, skipped], …],
-//     "taken": n, "passed": n }
-
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-const isInteger = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value);
-
-/** The record a stored text holds, or undefined when it is not one this version can read. */
-export function parseRecord(text: string): RecordState | undefined {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    // Not JSON at all: no record this version can read, as below.
-    return undefined;
-  }
-  if (typeof json !== 'object' || json === null) return undefined;
-  const { version, marks, exams, taken, passed } = json as Record<string, unknown>;
-  if (version !== RECORD_VERSION || !Array.isArray(marks) || !Array.isArray(exams))
-    return undefined;
-  if (!isCount(taken) || !isCount(passed) || passed > taken) return undefined;
-  const read = new Map<string, Mark>();
-  for (const entry of marks as unknown[]) {
-    if (!Array.isArray(entry) || entry.length !== 4) return undefined;
-    const [section, question, right, at] = entry as unknown[];
-    if (!isInteger(section) || !isInteger(question) || (right !== 0 && right !== 1)) {
-      return undefined;
-    }
-    if (!isCount(at)) return undefined;
-    read.set(questionKey(section, question), { right: right === 1, at });
-  }
-  const results: ExamResult[] = [];
-  for (const entry of exams as unknown[]) {
-    if (!Array.isArray(entry) || entry.length !== 5 || !entry.every(isCount)) return undefined;
-    const [at, examMarks, correct, wrong, skipped] = entry;
-    if (examMarks! > 100) return undefined;
-    results.push({
-      at: at!,
-      marks: examMarks!,
-      correct: correct!,
-      wrong: wrong!,
-      skipped: skipped!,
-    });
-  }
-  if (results.length > taken) return undefined;
-  return { loaded: true, marks: read, exams: results, taken, passed };
-}
-
-export function recordText(state: RecordState): string {
-  return JSON.stringify({
-    version: RECORD_VERSION,
-    marks: [...state.marks].map(([key, mark]) => {
-      const [section, question] = key.split(':').map(Number);
-      return [section, question, mark.right ? 1 : 0, mark.at];
-    }),
-    exams: state.exams.map((e) => [e.at, e.marks, e.correct, e.wrong, e.skipped]),
-    taken: state.taken,
-    passed: state.passed,
-  });
-}
-
-/** What the examination screen tells of a finished examination. */
-export interface FinishedExam extends Omit<ExamResult, 'at'> {
   readonly pass: boolean;
+  readonly timedOut: boolean;
+  /** The set in its order, with the choices. */
+  readonly answers: readonly ExamAnswer[];
+  /** The deadline it was kept under, so that the kept one is let go. */
+  readonly deadline: number;
 }
 
 export interface AnsweredQuestion {
@@ -131,33 +43,48 @@ export interface AnsweredQuestion {
   readonly right: boolean;
 }
 
-/** The longest a save waits for the device to be idle. */
-const IDLE_WAIT_MS = 500;
+/**
+ * A change of the record: made to this tab's state at once, and made again to the stored record
+ * if another tab wrote it since. So it depends on nothing but the state it is given.
+ */
+type Change = (state: RecordState) => RecordState;
+
+/** What the store holds is not known: it could not be read. */
+const UNKNOWN = Symbol('unknown');
+/** Writes in a row that another tab may come between before this one writes as it stands. */
+const MERGE_ATTEMPTS = 3;
 
 export class LearningRecord extends Cubit<RecordState> {
   readonly #store: RecordStore;
   readonly #key: string;
   readonly #now: () => number;
+  readonly #saves: SaveSchedule;
+  readonly #unwatch: () => void;
   /** Changes wait for the stored record, so that none is lost to a late read. */
   #ready: Promise<void>;
-  /** Writes go out one after another, each with the whole record. */
-  #writing: Promise<void> = Promise.resolve();
-  #saveScheduled = false;
+  /** Reads and writes of the store, one after another. */
+  #io: Promise<void> = Promise.resolve();
+  /** Changes made here that the store does not hold yet, oldest first. */
+  #unsaved: Change[] = [];
+  /** The stored text as far as this tab knows: what it last read or wrote there. */
+  #known: string | undefined | typeof UNKNOWN = UNKNOWN;
 
   constructor(store: RecordStore, categoryType: CategoryType, now: () => number) {
-    super({ ...empty(), loaded: false });
+    super({ ...emptyRecord(), loaded: false });
     this.#store = store;
     this.#key = `learning-record.${categoryType.name}`;
     this.#now = now;
-    this.#ready = this.#load();
-    // A save still waiting for an idle moment goes out before the page is left or reloaded, or
-    // the app is sent to the background (where it may be ended without a word).
-    if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') this.#saveNow();
-      });
-      addEventListener('pagehide', () => this.#saveNow());
-    }
+    this.#saves = new SaveSchedule(
+      (leaving) => this.#save(leaving),
+      () => this.#refresh(),
+    );
+    this.#unwatch = store.watch((key) => {
+      if (key !== this.#key) return;
+      // A hidden tab draws nothing: it reads the record once it is shown again.
+      const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+      if (!hidden) this.#refresh();
+    });
+    this.#ready = this.#queue(() => this.#load());
   }
 
   /** Settles once the stored record is read. */
@@ -165,72 +92,135 @@ export class LearningRecord extends Cubit<RecordState> {
     return this.#ready;
   }
 
+  /** Stops hearing of the page and of other tabs; a change still waiting is written first. */
+  close(): void {
+    this.#saves.close();
+    this.#unwatch();
+  }
+
+  #queue(task: () => Promise<void>): Promise<void> {
+    const done = this.#io.then(task).catch(reportUncaught);
+    this.#io = done;
+    return done;
+  }
+
   async #load(): Promise<void> {
     let text: string | undefined;
     try {
       text = await this.#store.read(this.#key);
     } catch (error) {
-      // Nothing can be read now: work from a fresh record and leave the stored one alone.
+      // Nothing can be read now: work from a fresh record, and merge into the stored one later.
       reportUncaught(error);
-      this.emit(empty());
+      this.emit(emptyRecord());
       return;
     }
-    const state = text === undefined ? empty() : parseRecord(text);
-    if (state === undefined && text !== undefined) {
-      // Kept aside rather than lost: a later version of the app may still read it.
-      this.#write(`${this.#key}.unreadable`, text);
-    }
-    this.emit(state ?? empty());
+    // A record of an earlier version is written again in the current form, once.
+    if (this.#adopt(text)) this.#saves.schedule('soon');
   }
 
-  /** `soon`: saved in a moment rather than when the device is next idle. */
-  #change(next: (state: RecordState) => RecordState, soon = false): void {
+  /** Another tab wrote, or this page is in sight again: what is stored, with ours on top. */
+  #refresh(): void {
+    fireAndForget(
+      this.#queue(async () => {
+        const text = await this.#store.read(this.#key);
+        if (text !== this.#known) this.#adopt(text);
+      }),
+    );
+  }
+
+  /** Draws the stored text with the changes not yet in it; true when it was of an older form. */
+  #adopt(text: string | undefined): boolean {
+    const read = text === undefined ? { state: emptyRecord(), older: false } : readRecord(text);
+    if (read === undefined) {
+      // Kept aside rather than lost: a later version of the app may still read it.
+      fireAndForget(this.#store.write(`${this.#key}.unreadable`, text ?? ''));
+    }
+    this.#known = text;
+    const base = read?.state ?? emptyRecord();
+    this.emit(this.#unsaved.reduce((state, change) => change(state), base));
+    return read?.older ?? false;
+  }
+
+  #change(change: Change, timing: SaveTiming): void {
     this.#ready = this.#ready.then(() => {
-      this.emit(next(this.state));
-      this.#scheduleSave(soon);
+      this.emit(change(this.state));
+      this.#unsaved.push(change);
+      this.#saves.schedule(timing);
     });
   }
 
   /**
-   * Saves the whole record after the frame that shows the change, so that writing it never holds
-   * that frame back: for a practice tap when the device is next idle, for the rest in a moment.
-   * Changes made before it runs go out in the same write.
+   * Writes the whole record. A page on its way out writes at once, past any write still under
+   * way: it may not live to see that one end.
    */
-  #scheduleSave(soon: boolean): void {
-    if (soon) setTimeout(() => this.#saveNow(), 0);
-    if (this.#saveScheduled) return;
-    this.#saveScheduled = true;
-    whenIdle(() => this.#saveNow(), IDLE_WAIT_MS);
+  #save(leaving: boolean): void {
+    if (!leaving) fireAndForget(this.#queue(() => this.#swap()));
+    else if (this.#unsaved.length > 0) fireAndForget(this.#swap());
   }
 
-  #saveNow(): void {
-    if (!this.#saveScheduled) return;
-    this.#saveScheduled = false;
-    this.#write(this.#key, recordText(this.state));
+  /**
+   * Puts the record in the store, in one transaction with the read of what it replaces. When that
+   * is not what this tab last knew of, another tab wrote in between: its record is drawn with
+   * this tab's changes on top, and written over this one.
+   */
+  async #swap(attempt = 1): Promise<void> {
+    const known = this.#known;
+    const written = new Set(this.#unsaved);
+    const text = recordText(this.state);
+    let replaced: string | undefined;
+    try {
+      replaced = await this.#store.swap(this.#key, text);
+    } catch (error) {
+      // A record that cannot be written still serves this run; its changes wait for the next.
+      reportUncaught(error);
+      return;
+    }
+    if (replaced === known || attempt === MERGE_ATTEMPTS) {
+      this.#unsaved = this.#unsaved.filter((change) => !written.has(change));
+      this.#known = text;
+      return;
+    }
+    this.#adopt(replaced);
+    this.#known = text;
+    await this.#swap(attempt + 1);
   }
 
-  #write(key: string, text: string): void {
-    this.#writing = this.#writing
-      .then(() => this.#store.write(key, text))
-      // A record that cannot be written still serves this run.
-      .catch(reportUncaught);
-  }
-
-  /** Settles once every change made so far is written (or has failed to be). */
+  /** Writes every change made so far now, and settles once it is written (or has failed to be). */
   async saved(): Promise<void> {
     await this.#ready;
-    while (this.#saveScheduled) await new Promise((resolve) => setTimeout(resolve, IDLE_WAIT_MS));
-    await this.#writing;
+    this.#saves.flush();
+    await this.#io;
   }
 
   /** Practice: the learner tapped an option of a question. */
   answered(sectionIndex: number, questionIndex: number, right: boolean): void {
-    this.#mark(undefined, [{ sectionIndex, questionIndex, right }]);
+    const marked = mark([{ sectionIndex, questionIndex, right }], this.#now());
+    this.#change(marked, 'idle');
   }
 
   /** A submitted or timed-out examination, with the questions that were answered in it. */
   examFinished(result: FinishedExam, answers: readonly AnsweredQuestion[]): void {
-    this.#mark(result, answers, true);
+    const at = this.#now();
+    const marked = mark(answers, at);
+    this.#change((state) => withExam(marked(state), result, at), 'soon');
+  }
+
+  /**
+   * A kept examination whose time ran out while the app was closed, scored as it stood. Only
+   * while it is still kept: another tab may have finished it meanwhile.
+   */
+  keptExpired(result: FinishedExam, answers: readonly AnsweredQuestion[]): void {
+    const at = this.#now();
+    const marked = mark(answers, at);
+    this.#change((state) => {
+      if (state.kept?.deadline !== result.deadline) return state;
+      return { ...withExam(marked(state), result, at), expiredUntold: true };
+    }, 'soon');
+  }
+
+  /** The learner has been told that a kept examination ran out of time. */
+  expiryTold(): void {
+    this.#change((state) => ({ ...state, expiredUntold: false }), 'soon');
   }
 
   /**
@@ -238,109 +228,60 @@ export class LearningRecord extends Cubit<RecordState> {
    * take their new marks, while the examination itself stays counted once, as first submitted.
    */
   examAnswered(answers: readonly AnsweredQuestion[]): void {
-    this.#mark(undefined, answers);
+    this.#change(mark(answers, this.#now()), 'idle');
   }
 
-  #mark(
-    result: FinishedExam | undefined,
-    answers: readonly AnsweredQuestion[],
-    soon = false,
-  ): void {
-    const at = this.#now();
-    this.#change((state) => {
-      // Changed in place: a copy of thousands of marks on every tap would cost more than the tap.
-      // Earlier states share the map and see the change too; every change is a new state.
-      const marks = state.marks as Map<string, Mark>;
-      for (const a of answers) {
-        const key = questionKey(a.sectionIndex, a.questionIndex);
-        // Kept in the order last answered, so the oldest marks come first in the document.
-        marks.delete(key);
-        marks.set(key, { right: a.right, at });
-      }
-      if (result === undefined) return { ...state, marks };
-      const { pass, ...counts } = result;
-      return {
-        ...state,
-        marks,
-        exams: [...state.exams, { ...counts, at }].slice(-KEPT_EXAMS),
-        taken: state.taken + 1,
-        passed: state.passed + (pass ? 1 : 0),
-      };
-    }, soon);
+  /** The open examination as it stands now; it takes the place of any other kept before. */
+  keepExam(kept: KeptExam): void {
+    this.#change((state) => ({ ...state, kept }), 'idle');
+  }
+
+  /** The examination of this deadline was left: it is kept no more. */
+  dropKept(deadline: number): void {
+    this.#change((state) => withoutKept(state, deadline), 'soon');
   }
 
   clear(): void {
-    this.#change(empty, true);
+    this.#change(emptyRecord, 'soon');
   }
 }
 
-/** Questions of the bank last answered wrong, in bank order, each with its section. */
-export function mistakesIn(
-  category: Category,
-  state: RecordState,
-): { section: Section; question: Question }[] {
-  return category.sections.flatMap((section) =>
-    section.questions
-      .filter((q) => state.marks.get(questionKey(section.index, q.index))?.right === false)
-      .map((question) => ({ section, question })),
-  );
+/** The answers marked by the repetition rule, as given at `at`. */
+function mark(answers: readonly AnsweredQuestion[], at: number): Change {
+  const today = localDay(at);
+  return (state) => {
+    // Changed in place: a copy of thousands of marks on every tap would cost more than the tap.
+    // Earlier states share the map and see the change too; every change is a new state.
+    const marks = state.marks as Map<string, Mark>;
+    for (const a of answers) {
+      const key = questionKey(a.sectionIndex, a.questionIndex);
+      const standing = afterAnswer(marks.get(key) ?? OFF_THE_LIST, a.right, today);
+      // Kept in the order last answered, so the oldest marks come first in the document.
+      marks.delete(key);
+      marks.set(key, { right: a.right, at, step: standing.step, day: standing.day });
+    }
+    return { ...state, marks };
+  };
 }
 
-/** How many of a section's questions were last answered right. */
-export function rightIn(section: Section, state: RecordState): number {
-  return section.questions.filter(
-    (q) => state.marks.get(questionKey(section.index, q.index))?.right === true,
-  ).length;
-}
+const withoutKept = (state: RecordState, deadline: number): RecordState =>
+  state.kept?.deadline === deadline ? { ...state, kept: undefined } : state;
 
-const records = new WeakMap<RecordStore, Map<CategoryType, LearningRecord>>();
-
-/** The one record of a category for the store in use; read from the store on first use. */
-export function learningRecordOf(
-  store: RecordStore,
-  categoryType: CategoryType,
-  now: () => number,
-): LearningRecord {
-  let byCategory = records.get(store);
-  if (!byCategory) records.set(store, (byCategory = new Map<CategoryType, LearningRecord>()));
-  let record = byCategory.get(categoryType);
-  if (!record)
-    byCategory.set(categoryType, (record = new LearningRecord(store, categoryType, now)));
-  return record;
-}
-
-/** This category's record, on the device's store. */
-export function learningRecord(categoryType: CategoryType): LearningRecord {
-  const { records, clock } = platform();
-  return learningRecordOf(records, categoryType, () => clock.now());
-}
-
-const owners = new WeakMap<Category, ReadonlyMap<Question, number>>();
-
-/** The index of the section each question of the bank belongs to, made once per category. */
-function sectionIndexes(category: Category): ReadonlyMap<Question, number> {
-  let owner = owners.get(category);
-  if (!owner) {
-    owner = new Map(category.sections.flatMap((s) => s.questions.map((q) => [q, s.index])));
-    owners.set(category, owner);
-  }
-  return owner;
-}
-
-/**
- * The answered questions of an examination set. `drawn` is the set as drawn from the bank, the
- * bank's own questions, and `answered` the same positions with the examinee's choices.
- */
-export function examAnswers(
-  category: Category,
-  drawn: readonly Question[],
-  answered: readonly Question[],
-): AnsweredQuestion[] {
-  const owner = sectionIndexes(category);
-  return answered.flatMap((question, i) => {
-    const sectionIndex = owner.get(drawn[i] as Question);
-    if (sectionIndex === undefined || question.selectedIndex === undefined) return [];
-    const right = question.selectedIndex === question.correctIndex;
-    return [{ sectionIndex, questionIndex: question.index, right }];
-  });
+function withExam(state: RecordState, result: FinishedExam, at: number): RecordState {
+  const { marks, correct, wrong, skipped, timedOut, answers } = result;
+  const exam: ExamResult = { at, marks, correct, wrong, skipped, timedOut, answers };
+  // The choices are kept for the examinations the history shows, not for the older ones.
+  const exams = [...state.exams, exam]
+    .slice(-KEPT_EXAMS)
+    .map((e, i, all) =>
+      i < all.length - EXAM_HISTORY_LENGTH && e.answers !== undefined
+        ? { ...e, answers: undefined }
+        : e,
+    );
+  return {
+    ...withoutKept(state, result.deadline),
+    exams,
+    taken: state.taken + 1,
+    passed: state.passed + (result.pass ? 1 : 0),
+  };
 }

@@ -12,8 +12,12 @@ export class LocalDataSourceImpl extends LocalDataSource {
     super();
   }
 
-  /** Category A is read, parsed and stored before category B is read. */
+  /**
+   * Category A is read, parsed and stored before category B is read; both are fetched at once,
+   * so that B's bytes come while A's are parsed and the launch screen can count them as one.
+   */
   async loadAllData(): Promise<void> {
+    this.assets.fetchAhead?.([CategoryType.categoryA.document, CategoryType.categoryB.document]);
     this.#categoryA = await this.#load(CategoryType.categoryA.document);
     this.#categoryB = await this.#load(CategoryType.categoryB.document);
   }

@@ -2,6 +2,7 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/first_paint.ts';
+import { assetDownloads } from '../platform/assets.ts';
 import { framed } from '../platform/frame_guard.ts';
 import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import { OfflineCopy } from '../platform/offline.ts';
@@ -11,16 +12,20 @@ import { APP_TITLE } from './app_title.ts';
 import { ChooseCategoryPage } from './home/choose_category_page.tsx';
 import { fetchHomeFont } from './home/home_font.ts';
 import { fetchSectionList } from './home/later_screens.ts';
+import { followLaunchScreen } from './home/launch_screen.ts';
 import { init } from './injection_container.ts';
 import { insideNativeShell, platform, preparePlatformServices } from './platform_services.ts';
 import { VisitRepository } from './visit_repository.ts';
 import './theme.css';
+import './home/launch_screen.css';
 
 /**
  * Start-up. `offline` is the browser's offline copy of the app; a new version of it that is
  * ready takes over here, before any screen, and once running only while nothing is open.
  */
 export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<void> {
+  // The page's launch screen shows the documents coming; a start that fails leaves it standing.
+  const closeLaunchScreen = followLaunchScreen(assetDownloads);
   // A release that finished installing during an earlier run takes over before anything of this
   // start is loaded, and the page begins again under it.
   await offline?.takeWaitingUpdate().catch(reportUncaught);
@@ -29,6 +34,7 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   const sectionList = fetchSectionList();
   fetchHomeFont();
   const services = await preparePlatformServices();
+  services.followSystemTextSize?.();
   // Push messaging must be ready before anything asks it for messages.
   await services.messaging.initialize();
   fireAndForget(services.messaging.subscribeToTopic('all'));
@@ -47,9 +53,12 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   await sectionList;
   const stack = new PageStack();
   render(<MyApp stack={stack} />, root);
+  // The home screen's first frame takes the launch screen's place.
+  closeLaunchScreen();
   // Neither the offline copy nor the install manifest may stand in the first frame's way.
   fireAndForget(
     afterFirstPaint().then(() => {
+      services.launchScreen?.hide();
       linkManifest();
       offline?.register(() => stack.depth === 0);
     }),

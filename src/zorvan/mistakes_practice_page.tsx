@@ -1,5 +1,6 @@
-// Practice of the questions of a category last answered wrong, in the order the section list
-// drew for this opening. A question answered right here leaves the list from the next opening.
+// Practice of the questions of a category on the mistakes list, in the order the section list
+// drew for this opening (those due today first), each with its section. A question leaves the
+// list after two right answers in a row, the second on a later day.
 import type { VNode } from 'preact';
 import type { PageRoute } from '../platform/page_stack.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
@@ -15,7 +16,7 @@ export function MistakesPracticePage(props: {
   return (
     <>
       <TitleBar title={MISTAKES_TITLE} />
-      <PracticeList items={props.items} label={MISTAKES_TITLE} record={props.record} />
+      <PracticeList items={props.items} label={MISTAKES_TITLE} record={props.record} showSections />
     </>
   );
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, startTestApp, type StackHarness } from '../test/app.tsx';
 import type { FakeServices } from '../test/fakes.ts';
-import { learningRecord, questionKey } from './learning_record.ts';
+import { parseRecord, questionKey } from './learning_record_format.ts';
+import { learningRecord } from './learning_record_registry.ts';
 import { _formattedRemainingTime, MockMockExamPage } from './mock_exam_page.tsx';
 import { CategoryType } from './sections/categoryType.ts';
 import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_rules.ts';
@@ -154,11 +155,14 @@ describe('the countdown', () => {
     expect(popups()).toHaveLength(1);
   });
 
-  it('stops when the examination is left with the back action', () => {
+  it('stops when the examination is left with the back action', async () => {
     fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     expect(exam.stack.layers).toHaveLength(0);
-    // Past the tap shield's moment, nothing is left to wake: a countdown would wake every second.
-    elapse(1_000);
+    // The record lets the kept examination go in a moment; a countdown still running would
+    // arm its next tick here.
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
     expect(vi.getTimerCount()).toBe(0);
     elapse(31 * 60_000);
     expect(popups()).toHaveLength(0);
@@ -167,24 +171,39 @@ describe('the countdown', () => {
 
 describe('the learning record', () => {
   const record = () => learningRecord(CategoryType.categoryA);
-  /** The key of the question at `position`; the test bank's sections hold 101…, 1… and 201…. */
-  function keyAt(position: number): string {
+  /** The bank index of the question at `position`; the test bank's sections hold 101…, 1… and 201…. */
+  function indexAt(position: number): number {
     const text = within(examRow(position)).getByText(/^प्रश्न \d+$/).textContent ?? '';
-    const index = Number(text.split(' ')[1]);
-    return questionKey(index >= 201 ? 3 : index >= 101 ? 1 : 2, index);
+    return Number(text.split(' ')[1]);
   }
+  const sectionOf = (index: number): number => (index >= 201 ? 3 : index >= 101 ? 1 : 2);
+  const keyAt = (position: number): string => {
+    const index = indexAt(position);
+    return questionKey(sectionOf(index), index);
+  };
   const marks = () =>
     Object.fromEntries([...record().state.marks].map(([key, mark]) => [key, mark.right]));
+  const stored = () => parseRecord(services.records.texts.get('learning-record.categoryA') ?? '');
 
-  it('keeps a submitted examination once, with the marks of its answered questions', async () => {
+  it('keeps a submitted examination once, with its choices and the marks of its answers', async () => {
     answerMany(2, 1);
     const keys = [0, 1, 2].map(keyAt);
     submit();
     await record().ready;
-    expect(record().state).toMatchObject({ taken: 1, passed: 0 });
-    expect(record().state.exams).toEqual([
-      { at: expect.any(Number) as number, marks: 8, correct: 2, wrong: 1, skipped: 22 },
+    expect(record().state).toMatchObject({ taken: 1, passed: 0, kept: undefined });
+    expect(record().state.exams).toMatchObject([
+      { marks: 8, correct: 2, wrong: 1, skipped: 22, timedOut: false },
     ]);
+    const answers = record().state.exams[0]?.answers ?? [];
+    expect(answers).toHaveLength(25);
+    expect(answers.slice(0, 4)).toEqual(
+      [0, 1, 2, 3].map((i) => ({
+        section: sectionOf(indexAt(i)),
+        question: indexAt(i),
+        // The test bank's options are numbered from 1; the first is the correct one.
+        choice: i < 2 ? 1 : i === 2 ? 2 : undefined,
+      })),
+    );
     expect(marks()).toEqual({ [keys[0]!]: true, [keys[1]!]: true, [keys[2]!]: false });
 
     // Dismissed, mended and submitted again: the same examination, its question now right.
@@ -197,20 +216,69 @@ describe('the learning record', () => {
     expect(marks()).toEqual({ [keys[0]!]: true, [keys[1]!]: true, [keys[2]!]: true });
   });
 
-  it('keeps an examination whose time ran out', async () => {
+  it('keeps an examination whose time ran out, marked as such', async () => {
     answerMany(15, 0);
     elapse(EXAM_MINUTES * 60_000);
     await record().ready;
     expect(record().state).toMatchObject({ taken: 1, passed: 1 });
-    expect(record().state.exams[0]).toMatchObject({ marks: 60, correct: 15, skipped: 10 });
+    expect(record().state.exams[0]).toMatchObject({
+      marks: 60,
+      correct: 15,
+      skipped: 10,
+      timedOut: true,
+    });
+  });
+
+  it('keeps the open examination on every choice, to be continued after an interruption', async () => {
+    await record().ready;
+    const deadline = services.clock.now() + 30 * 60_000;
+    expect(record().state.kept).toMatchObject({ deadline });
+    answer(0, 'correct');
+    answer(4, 'wrong');
+    await record().saved();
+    const kept = stored()?.kept;
+    expect(kept?.answers.map((a) => a.choice)).toEqual(
+      Array.from({ length: 25 }, (_, i) => (i === 0 ? 1 : i === 4 ? 2 : undefined)),
+    );
+    expect(kept?.answers[4]).toMatchObject({
+      question: indexAt(4),
+      section: sectionOf(indexAt(4)),
+    });
   });
 
   it('keeps nothing of an examination left with the back action', async () => {
     answerMany(3, 3);
     fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
-    await record().ready;
-    expect(record().state).toMatchObject({ taken: 0, exams: [] });
-    expect(record().state.marks.size).toBe(0);
-    expect(services.records.writes).toBe(0);
+    await record().saved();
+    expect(stored()).toMatchObject({ taken: 0, exams: [], kept: undefined });
+    expect(stored()?.marks.size).toBe(0);
+  });
+});
+
+describe('an examination continued', () => {
+  it('opens with the kept set, its choices and the time it had left', async () => {
+    const record = learningRecord(CategoryType.categoryA);
+    const set = [0, 1, 2].map((i) => within(examRow(i)).getByText(/^प्रश्न \d+$/).textContent);
+    answer(1, 'wrong');
+    elapse(10 * 60_000);
+    await record.saved();
+    const kept = record.state.kept;
+    expect(kept).toBeDefined();
+    exam.unmount();
+
+    void act(() => {
+      exam = openPage(MockMockExamPage.route(CategoryType.categoryA, kept));
+    });
+    expect([0, 1, 2].map((i) => within(examRow(i)).getByText(/^प्रश्न \d+$/).textContent)).toEqual(
+      set,
+    );
+    const checked = (i: number) =>
+      within(examRow(i))
+        .getAllByRole('radio')
+        .map((r) => (r as HTMLInputElement).checked);
+    expect(checked(1)).toEqual([false, true, false, false]);
+    expect(checked(0)).toEqual([false, false, false, false]);
+    expect(screen.getByText('१/२५')).toBeTruthy();
+    expect(screen.getByRole('timer', { name: MOCK_EXAM_TEXTS.timeLeft }).textContent).toBe('२०:००');
   });
 });

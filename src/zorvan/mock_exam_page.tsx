@@ -12,14 +12,24 @@ import { useLayerId, usePageStack } from '../platform/page_stack_view.tsx';
 import { SegmentedProgress } from '../platform/segmented_progress.tsx';
 import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
-import { AnalysisPage, _marks, _verdict } from './analysis_page.tsx';
+import { AnalysisPage, _verdict } from './analysis_page.tsx';
 import { MOCK_EXAM_TEXTS } from './mock_exam_texts.ts';
-import { EXAM_MINUTES, EXAM_SET_SIZE, PASS_COUNT } from './exam_rules.ts';
+import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_rules.ts';
 import { AnswersPage } from './answers_page.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
 import { sl } from './injection_container.ts';
-import { examAnswers, learningRecord } from './learning_record.ts';
+import {
+  examAnswers,
+  type ExamScore,
+  finishedExam,
+  keptSet,
+  setAnswers,
+} from './exam_record_mapping.ts';
+import type { LearningRecord } from './learning_record.ts';
+import type { KeptExam } from './learning_record_format.ts';
+import { learningRecord } from './learning_record_registry.ts';
 import { categoryOf, LocalDataSource } from './local_data_source.ts';
+import type { Category } from './models/category.ts';
 import type { Question } from './models/question.ts';
 import styles from './mock_exam_page.module.css';
 import { platform } from './platform_services.ts';
@@ -35,74 +45,86 @@ export function _formattedRemainingTime(time: RemainingTime | undefined): string
   return `${m >= 10 ? String(m) : `0${m}`}${s >= 10 ? `:${s}` : `:0${s}`}`;
 }
 
-interface ExamScore {
-  readonly correct: number;
-  readonly wrong: number;
-  readonly skipped: number;
-  readonly pass: boolean;
-}
-
-function _score(questions: readonly Question[]): ExamScore {
-  let correct = 0;
-  let wrong = 0;
-  let skipped = 0;
-  for (const question of questions) {
-    if (question.selectedIndex === undefined) skipped++;
-    else if (question.selectedIndex === question.correctIndex) correct++;
-    else wrong++;
-  }
-  return { correct, wrong, skipped, pass: correct >= PASS_COUNT };
-}
-
 class _MockMockExamPageState {
-  readonly endTime = platform().clock.now() + EXAM_MINUTES * 60_000;
+  readonly endTime: number;
   readonly cubit = sl.get(PracticeCubit);
+  readonly #record: LearningRecord;
+  readonly #category: Category;
   /** The layer of the result popup last opened. */
   #popup: number | undefined;
   /** The set as drawn, the bank's own questions, before any choice replaced them with copies. */
   #drawn: readonly Question[] = [];
-  #recorded = false;
+  /** The choices as last submitted; none until the examination is first submitted. */
+  #submitted: readonly (number | undefined)[] | undefined;
 
   constructor(
     readonly categoryType: CategoryType,
     private readonly stack: PageStack,
     /** This page's own layer, so that it closes itself whatever opened above it since. */
     private readonly layerId: number,
-  ) {}
+    private readonly kept: KeptExam | undefined,
+  ) {
+    this.endTime = kept?.deadline ?? platform().clock.now() + EXAM_MINUTES * 60_000;
+    this.#record = learningRecord(categoryType);
+    this.#category = categoryOf(sl.get(LocalDataSource), categoryType);
+  }
 
   loadSet(): void {
-    this.cubit.loadPracticeSet(this.categoryType);
-    this.#drawn = [...this.cubit.state.questions];
+    if (this.kept === undefined) {
+      this.cubit.loadPracticeSet(this.categoryType);
+      this.#drawn = [...this.cubit.state.questions];
+    } else {
+      const { drawn, answered } = keptSet(this.#category, this.kept);
+      this.cubit.loadKeptSet(answered);
+      this.#drawn = drawn;
+    }
+    this.keep();
+  }
+
+  /**
+   * Until it is first submitted, the examination is kept in the record as it stands, so that a
+   * reload or a phone ending the app leaves it to be continued.
+   */
+  keep(): void {
+    if (this.#submitted !== undefined) return;
+    const answers = setAnswers(this.#category, this.#drawn, this.cubit.state.questions);
+    this.#record.keepExam({ deadline: this.endTime, answers });
+  }
+
+  /** The page is gone: left with the back action, it is kept no more. */
+  closed(): void {
+    if (this.#submitted === undefined) this.#record.dropKept(this.endTime);
   }
 
   /**
    * A result shown is a finished examination for the learner's record: counted once, while a
-   * submission after the popup was dismissed brings its questions' marks up to date.
+   * submission after the popup was dismissed brings the marks of the questions whose choice
+   * changed up to date.
    */
-  #record(questions: readonly Question[], score: ExamScore): void {
-    const record = learningRecord(this.categoryType);
-    const answers = examAnswers(
-      categoryOf(sl.get(LocalDataSource), this.categoryType),
-      this.#drawn,
-      questions,
-    );
-    if (this.#recorded) {
-      record.examAnswered(answers);
-      return;
+  #recordResult(questions: readonly Question[], timedOut: boolean): ExamScore {
+    const finished = finishedExam(this.#category, this.#drawn, questions, this.endTime, timedOut);
+    const before = this.#submitted;
+    this.#submitted = questions.map((q) => q.selectedIndex);
+    if (before === undefined) {
+      this.#record.examFinished(finished.result, finished.answers);
+    } else {
+      const changed = examAnswers(
+        this.#category,
+        this.#drawn.filter((_, i) => before[i] !== questions[i]?.selectedIndex),
+        questions.filter((q, i) => before[i] !== q.selectedIndex),
+      );
+      this.#record.examAnswered(changed);
     }
-    this.#recorded = true;
-    const { correct, wrong, skipped, pass } = score;
-    const marks = _marks(correct, questions.length);
-    record.examFinished({ marks, correct, wrong, skipped, pass }, answers);
+    return finished.score;
   }
 
-  _showResultPopup(questions: readonly Question[]): void {
+  /** `timedOut`: called by the countdown's end rather than by the submit button. */
+  _showResultPopup(questions: readonly Question[], timedOut = false): void {
     // The time can run out while the result of a submission is being read; that popup already
     // shows these answers, which cannot change under it.
     const { stack } = this;
     if (stack.layers.some((layer) => layer.id === this.#popup)) return;
-    const score = _score(questions);
-    this.#record(questions, score);
+    const score = this.#recordResult(questions, timedOut);
     fireAndForget(
       stack.showDialog({
         label: _verdict(score.pass),
@@ -143,14 +165,27 @@ class _MockMockExamPageState {
   }
 }
 
-export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
+export function MockMockExamPage(props: {
+  categoryType: CategoryType;
+  /** An examination cut off earlier, to be continued where it stood. */
+  kept?: KeptExam | undefined;
+}): VNode {
   const stack = usePageStack();
   const layerId = useLayerId();
   const { categoryType } = props;
   const banner = useBanner();
-  const [page] = useState(() => new _MockMockExamPageState(categoryType, stack, layerId));
+  const [page] = useState(
+    () => new _MockMockExamPageState(categoryType, stack, layerId, props.kept),
+  );
   // Before the first frame, so that it already shows the set.
-  useLayoutEffect(() => page.loadSet(), [page]);
+  useLayoutEffect(() => {
+    page.loadSet();
+    const unsubscribe = page.cubit.subscribe(() => page.keep());
+    return () => {
+      unsubscribe();
+      page.closed();
+    };
+  }, [page]);
   // A choice makes a new state over the same list: the page follows the list, each row which
   // question stands at its place and the panel the count, so a tap redraws the count alone.
   const questions = useStore(page.cubit, (state) => state.questions);
@@ -183,7 +218,7 @@ export function MockMockExamPage(props: { categoryType: CategoryType }): VNode {
             endTime={page.endTime}
             clock={platform().clock}
             text={(remaining) => getNepaliNumberFromText(_formattedRemainingTime(remaining))}
-            onEnd={() => page._showResultPopup(page.cubit.state.questions)}
+            onEnd={() => page._showResultPopup(page.cubit.state.questions, true)}
           />
         </div>
         <button
@@ -234,7 +269,7 @@ function Answered(props: { cubit: PracticeCubit }): VNode {
   );
 }
 
-MockMockExamPage.route = (categoryType: CategoryType): PageRoute => ({
+MockMockExamPage.route = (categoryType: CategoryType, kept?: KeptExam): PageRoute => ({
   label: MOCK_EXAM_TEXTS.title,
-  build: () => <MockMockExamPage categoryType={categoryType} />,
+  build: () => <MockMockExamPage categoryType={categoryType} kept={kept} />,
 });

@@ -13,6 +13,8 @@ import { devicePreferences } from '../platform/preferences.native.ts';
 import { deviceRecords } from '../platform/record_store.native.ts';
 import { storeReview } from '../platform/review.native.ts';
 import { inAppBrowser } from '../platform/web_view.native.ts';
+import { deviceLaunchScreen } from '../platform/launch_screen.native.ts';
+import { followAppleTextSize } from '../platform/text_size.native.ts';
 import type { PlatformServices } from './platform_services.ts';
 import { settings, TEST_AD_UNITS } from './settings.ts';
 
@@ -38,8 +40,15 @@ export function nativeServices(): PlatformServices {
     clock: systemClock,
     log: consoleLog,
     webView: inAppBrowser(),
+    launchScreen: deviceLaunchScreen(),
+    // Android's web view scales the text by the system's font scale by itself.
     ...(name === 'android'
       ? { connectBackButton: (stack: PageStack) => connectBackButton(stack) }
-      : { edgeSwipeBack: true }),
+      : {
+          edgeSwipeBack: true,
+          followSystemTextSize: () => {
+            followAppleTextSize();
+          },
+        }),
   };
 }

@@ -38,6 +38,10 @@ export interface PlatformServices {
   readonly connectBackButton?: (stack: PageStack) => () => void;
   /** Whether a swipe from the left edge closes a page: iOS has no back action of its own. */
   readonly edgeSwipeBack?: boolean;
+  /** The device's own launch screen, where it has one: it goes once the home screen is drawn. */
+  readonly launchScreen?: { hide(): void };
+  /** Sizes the text by the system's text size where the web view does not by itself (iOS). */
+  readonly followSystemTextSize?: () => void;
 }
 
 function webServices(): PlatformServices {

@@ -1,5 +1,5 @@
 // The headings and rows of the section list.
-import type { VNode } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { ArrowForwardIcon } from '../platform/icons.tsx';
 import styles from './sections_list_page.module.css';
 
@@ -14,7 +14,7 @@ export function Heading(props: { text: string }): VNode {
 
 export function ListRow(props: {
   title: string;
-  subtitle: string;
+  subtitle: ComponentChildren;
   onClick: () => void;
   disabled?: boolean;
 }): VNode {

@@ -13,7 +13,9 @@ import { useStore } from '../platform/store.ts';
 import { TitleBar } from '../platform/title_bar.tsx';
 import { sl } from './injection_container.ts';
 import { LearnerRecordBlock } from './learner_record_block.tsx';
-import { type LearningRecord, learningRecord } from './learning_record.ts';
+import type { LearningRecord } from './learning_record.ts';
+import type { KeptExam } from './learning_record_format.ts';
+import { learningRecord } from './learning_record_registry.ts';
 import { EXAM_MINUTES, EXAM_SET_SIZE } from './exam_rules.ts';
 import { HOME_TEXTS } from './home/home_texts.ts';
 import { mockExamPage, practicePage } from './home/later_screens.ts';
@@ -68,9 +70,12 @@ export class _SectionListPageState {
     }
   }
 
-  async openMockExam(): Promise<void> {
+  /** `kept`: an examination cut off earlier, continued where it stood. */
+  async openMockExam(kept?: KeptExam): Promise<void> {
     await this.stack.push(() =>
-      mockExamPage().then(({ MockMockExamPage }) => MockMockExamPage.route(this.categoryType)),
+      mockExamPage().then(({ MockMockExamPage }) =>
+        MockMockExamPage.route(this.categoryType, kept),
+      ),
     );
     if (this.interstitialAd) {
       fireAndForget(this._decideShowAdOrNot());
@@ -134,7 +139,12 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
           ))}
         </ul>
         {category === undefined ? null : (
-          <LearnerRecordBlock category={category} record={page.record} stack={stack} />
+          <LearnerRecordBlock
+            category={category}
+            record={page.record}
+            stack={stack}
+            onContinueExam={(kept) => fireAndForget(page.openMockExam(kept))}
+          />
         )}
       </main>
       <BannerView banner={banner} />

@@ -1,15 +1,26 @@
 // The learner's record at its fullest: every question of category A answered (half of them
-// wrong) and a hundred examinations kept, against an empty record in the same run. Timed: the
+// wrong) and a thousand examinations sat, against an empty record in the same run. Timed: the
 // section list drawn with its record, and a practice tap, to the next frame and to the record
 // stored on the device.
 import type { Browser, Page } from '@playwright/test';
 import { closePage, openSectionList, region, SECTION_LIST } from './app_driver.ts';
 import { homeDrawn, onPhonePage, type PhonePage } from './browser.ts';
 import { median } from './stats.ts';
+import { EXAM_HISTORY_LENGTH, EXAM_SET_SIZE } from '../../src/zorvan/exam_rules.ts';
+import {
+  emptyRecord,
+  KEPT_EXAMS,
+  type Mark,
+  parseRecord,
+  questionKey,
+  recordText,
+} from '../../src/zorvan/learning_record_format.ts';
+import { localDay } from '../../src/zorvan/repetition_rule.ts';
 
 const MISTAKES = 'गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्';
 const KEY = 'learning-record.categoryA';
-const KEPT_EXAMS = 100;
+/** Examinations ever sat; the record keeps the latest of them. */
+const SAT_EXAMS = 1_000;
 
 export interface RecordRun {
   /** The category's card tapped to the frame that shows the section list with its record. */
@@ -23,6 +34,8 @@ export interface RecordRun {
 export interface RecordFigures {
   readonly marks: number;
   readonly recordBytes: number;
+  /** The full record read from its text by the app's reader, in Node at 1× CPU. */
+  readonly readMs: number;
   readonly full: RecordRun;
   readonly empty: RecordRun;
 }
@@ -96,20 +109,62 @@ interface SectionJson {
   readonly questions: readonly { readonly index: number }[];
 }
 
-/** The stored form of a record with every question of `sections` answered, every other wrong. */
+/**
+ * The stored form of a record with every question of `sections` answered (every other one wrong,
+ * on the mistakes list), a thousand examinations sat, the latest hundred kept and the choices of
+ * the last ten, written by the app's own writer.
+ */
 function fullRecord(
   sections: readonly SectionJson[],
   now: number,
 ): { text: string; marks: number } {
-  const marks = sections.flatMap((s) =>
-    s.questions.map((q, i) => [s.index, q.index, i % 2, now - i] as const),
-  );
+  const marks = new Map<string, Mark>();
+  for (const s of sections) {
+    for (const [i, q] of s.questions.entries()) {
+      const right = i % 2 === 0;
+      marks.set(questionKey(s.index, q.index), {
+        right,
+        at: now - i,
+        step: right ? 0 : 2,
+        day: right ? 0 : localDay(now),
+      });
+    }
+  }
+  const set = sections
+    .flatMap((s) => s.questions.slice(0, 4).map((q) => ({ section: s.index, question: q.index })))
+    .slice(0, EXAM_SET_SIZE)
+    .map((q, i) => ({ ...q, choice: i % 4 === 0 ? undefined : i % 4 }));
   const exams = Array.from({ length: KEPT_EXAMS }, (_, i) => {
     const correct = 10 + (i % 10);
-    return [now - i * 60_000, correct * 4, correct, 25 - correct, 0] as const;
+    return {
+      at: now - (KEPT_EXAMS - i) * 60_000,
+      marks: correct * 4,
+      correct,
+      wrong: EXAM_SET_SIZE - correct,
+      skipped: 0,
+      timedOut: false,
+      answers: i >= KEPT_EXAMS - EXAM_HISTORY_LENGTH ? set : undefined,
+    };
   });
-  const text = JSON.stringify({ version: 1, marks, exams, taken: KEPT_EXAMS, passed: 50 });
-  return { text, marks: marks.length };
+  const text = recordText({
+    ...emptyRecord(),
+    marks,
+    exams,
+    taken: SAT_EXAMS,
+    passed: SAT_EXAMS / 2,
+  });
+  return { text, marks: marks.size };
+}
+
+/** The median time the app's reader takes over `text`, here in Node at the machine's speed. */
+function readMs(text: string, runs = 21): number {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    if (parseRecord(text) === undefined) throw new Error('The full record does not read.');
+    times.push(performance.now() - start);
+  }
+  return median(times);
 }
 
 /** Puts `text` (or nothing) under the record's key, as the app's IndexedDB store keeps it. */
@@ -215,10 +270,10 @@ export function recordRuns(
       name: new RegExp(`^${MISTAKES}`),
     });
     const shown = (await row.textContent()) ?? '';
-    if (!/[०-९]+ प्रश्न$/.test(shown)) throw new Error(`The full record was not read: ${shown}`);
+    if (!/[०-९]+ प्रश्न, /.test(shown)) throw new Error(`The full record was not read: ${shown}`);
 
     const full = await measureRuns(phone, text, url, sectionTitle, runs, cpuRate);
     const empty = await measureRuns(phone, undefined, url, sectionTitle, runs, cpuRate);
-    return { marks, recordBytes: text.length, full, empty };
+    return { marks, recordBytes: text.length, readMs: readMs(text), full, empty };
   });
 }

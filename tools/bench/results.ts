@@ -384,8 +384,9 @@ export function rows(r: Results): Row[] {
     }
   }
   if (r.record) {
-    const { full, empty, marks, recordBytes } = r.record;
+    const { full, empty, marks, recordBytes, readMs } = r.record;
     const full4x = `full record (${marks.toLocaleString('en')} answers, ${kb(recordBytes)}), 4× CPU`;
+    add(`Full record read from its text (${kb(recordBytes)}), 1× CPU in Node`, ms(readMs));
     add(
       `Section list, 10,000-question bank, ${full4x}: drawn`,
       ms(full.sectionListMs),

@@ -1,4 +1,5 @@
 import { Cubit } from '../../platform/cubit.ts';
+import type { Question } from '../models/question.ts';
 import type { QuestionRepository } from '../question_repository.ts';
 import type { CategoryType } from '../sections/categoryType.ts';
 import { PracticeSetLoaded, PracticeState } from './practice_state.ts';
@@ -11,6 +12,11 @@ export class PracticeCubit extends Cubit<PracticeState> {
 
   loadPracticeSet(categoryType: CategoryType): void {
     this.emit(new PracticeSetLoaded(this.repository.getRandomSet(categoryType)));
+  }
+
+  /** An examination taken up again: its set in its order, with the choices made before. */
+  loadKeptSet(questions: Question[]): void {
+    this.emit(new PracticeSetLoaded(questions));
   }
 
   /**

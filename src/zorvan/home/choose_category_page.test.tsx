@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '../../platform/messaging.ts';
 import { renderHome, startTestApp } from '../../test/app.tsx';
@@ -38,7 +39,7 @@ describe('the home screen', () => {
     );
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )',
-      'वर्ग ख/C (कार, जीप, डेलिभरी भ्यान)',
+      'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)',
     ]);
     // The pictures come once the first frame is out.
     expect(
@@ -60,9 +61,11 @@ describe('the home screen', () => {
     const { services, stack } = await home();
     fireEvent.click(screen.getAllByRole('button', { name: HOME_TEXTS.writtenExam })[card]!);
     // The section list is fetched on the tap; in tests that first fetch transforms its modules.
-    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeTruthy();
+    // The list's title bar; the home card of category B carries the same name.
+    const listTitle = { name: title, level: 1 };
+    expect(await screen.findByRole('heading', listTitle, { timeout: 5000 })).toBeTruthy();
     stack.back();
-    await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', listTitle)).toBeNull());
     expect(services.ads.banners.filter((b) => b.state.status !== 'idle')).toHaveLength(2);
   });
 });
@@ -101,6 +104,24 @@ describe('push messages', () => {
     await flush();
     expect(webPage()).toBeNull();
     expect(ad.shows).toBe(1);
+  });
+
+  it('the notice dialog holds the focus on its control and gives it back when dismissed', async () => {
+    const { services } = await home();
+    const opener = screen.getByRole('button', { name: 'News and Notices / सूचना हरु' });
+    opener.focus();
+    services.messaging.deliver(notice);
+    const view = await screen.findByRole('button', { name: 'View' });
+    await waitFor(() => expect(document.activeElement).toBe(view));
+    // Neither way round does Tab leave it for the home screen behind.
+    const user = userEvent.setup();
+    for (const shift of [false, true, false]) {
+      await user.tab({ shift });
+      expect(document.activeElement).toBe(view);
+    }
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 
   it('a message without a notification part shows an untitled dialog with an empty text', async () => {

@@ -14,6 +14,7 @@ import { useBanner } from '../ad_slots.ts';
 import { CategoryType } from '../sections/categoryType.ts';
 import type { TrialInfo } from '../trial_info.tsx';
 import styles from './choose_category_page.module.css';
+import './home_band.css';
 import { HOME_TEXTS } from './home_texts.ts';
 import {
   bikeTrialInfoPage,
@@ -72,13 +73,7 @@ type Card = (typeof CARDS)[number];
  * A picture of the home screen, fetched once the first frame is out: until then an empty box of
  * its size holds its place, so nothing moves when it comes.
  */
-function Picture(props: {
-  src: string;
-  alt: string;
-  width: number;
-  height: number;
-  class?: string | undefined;
-}): VNode {
+function Picture(props: { src: string; alt: string; width: number; height: number }): VNode {
   const painted = useAfterFirstPaint();
   const size = { width: `${props.width}px`, height: `${props.height}px` };
   return painted ? (
@@ -87,11 +82,10 @@ function Picture(props: {
       alt={props.alt}
       width={props.width}
       height={props.height}
-      class={props.class}
       style={size}
     />
   ) : (
-    <span class={props.class} style={size} />
+    <span style={size} />
   );
 }
 
@@ -139,18 +133,19 @@ export function ChooseCategoryPage(): VNode {
   return (
     <div class={styles.home}>
       <main class={styles.scroll}>
-        <header class={styles.band}>
-          <Picture
-            src="assets/flag.svg"
+        <header class="home-band">
+          {/* The launch screen has fetched it already, to draw the same band. */}
+          <img
+            src={assetUrl('assets/flag.svg')}
             alt="नेपालको झण्डा"
             width={41}
             height={50}
-            class={styles.flag}
+            class="home-band-flag"
           />
-          <p class={styles.department}>{HOME_TEXTS.department}</p>
-          <h1 class={styles.heading}>{HOME_TEXTS.heading}</h1>
-          <p class={styles.system}>{HOME_TEXTS.system}</p>
-          <div class={styles.strip} />
+          <p class="home-band-department">{HOME_TEXTS.department}</p>
+          <h1 class="home-band-heading">{HOME_TEXTS.heading}</h1>
+          <p class="home-band-system">{HOME_TEXTS.system}</p>
+          <div class="home-band-strip" />
         </header>
         <div class={styles.panel}>
           {card(CARDS[0])}

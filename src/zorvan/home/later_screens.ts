@@ -10,6 +10,7 @@ export const sectionListPage = () => import('../sections_list_page.tsx');
 export const mockExamPage = () => import('../mock_exam_page.tsx');
 export const practicePage = () => import('../all_questions_practice_page.tsx');
 export const mistakesPracticePage = () => import('../mistakes_practice_page.tsx');
+export const examReviewPage = () => import('../exam_review_page.tsx');
 export const trialInfoPage = () => import('../trial_info.tsx');
 export const bikeTrialInfoPage = () => import('../bike_trial_info_page.tsx');
 export const carTrialInfoPage = () => import('../car_trial_info_page.tsx');
@@ -31,6 +32,7 @@ export function fetchLaterScreens(): void {
     mockExamPage,
     practicePage,
     mistakesPracticePage,
+    examReviewPage,
     trialInfoPage,
     bikeTrialInfoPage,
     carTrialInfoPage,

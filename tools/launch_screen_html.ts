@@ -1,0 +1,50 @@
+// Build step for the page: the launch screen, drawn by the page itself before any script runs.
+// Its look comes with the app's own style sheet, which the build takes into the page; its texts
+// are the home screen's and the launch screen's own, written once in their texts modules.
+import type { Plugin } from 'vite';
+import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
+import { LAUNCH_SCREEN_ID } from '../src/zorvan/home/launch_screen.ts';
+import { LAUNCH_TEXTS } from '../src/zorvan/home/launch_texts.ts';
+
+/** Where index.html wants it. */
+export const LAUNCH_SCREEN_MARK = '<!-- launch screen -->';
+
+const escape = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The markup, in one line: the page keeps blanks and line breaks of its texts as they are. The
+ * band is the home screen's, with a paragraph for its heading: the page's heading is the home
+ * screen's own, once it is drawn.
+ */
+export function launchScreenMarkup(): string {
+  const { department, heading, system } = HOME_TEXTS;
+  const label = escape(LAUNCH_TEXTS.downloading);
+  return (
+    `<div id="${LAUNCH_SCREEN_ID}" class="launch">` +
+    '<div class="home-band">' +
+    '<img class="home-band-flag" src="./assets/flag.svg" alt="नेपालको झण्डा" width="41" height="50">' +
+    `<p class="home-band-department">${escape(department)}</p>` +
+    `<p class="home-band-heading">${escape(heading)}</p>` +
+    `<p class="home-band-system">${escape(system)}</p>` +
+    '<div class="home-band-strip"></div>' +
+    '</div>' +
+    `<div class="launch-progress" role="progressbar" aria-label="${label}" aria-valuemin="0" aria-valuemax="100">` +
+    `<p class="launch-label" aria-hidden="true">${label}</p>` +
+    '<div class="launch-track"><div class="launch-fill"></div></div>' +
+    '<p class="launch-figure" aria-hidden="true"></p>' +
+    '</div>' +
+    '</div>'
+  );
+}
+
+export function launchScreenHtml(): Plugin {
+  return {
+    name: 'zorvan-launch-screen',
+    transformIndexHtml(html) {
+      if (!html.includes(LAUNCH_SCREEN_MARK))
+        throw new Error(`index.html has no ${LAUNCH_SCREEN_MARK} to put the launch screen in.`);
+      return html.replace(LAUNCH_SCREEN_MARK, launchScreenMarkup());
+    },
+  };
+}
