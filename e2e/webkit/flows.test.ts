@@ -247,7 +247,7 @@ test.describe('on a clock the test moves', () => {
   });
 });
 
-test('after one visit, every screen works offline, the web page screen showing only its frame', async ({
+test('after one visit, every screen works offline, the web page screen saying why its page is not there', async ({
   webkit,
   site,
 }) => {
