@@ -26,10 +26,11 @@ import './home/launch_screen.css';
 export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<void> {
   // The page's launch screen shows the documents coming; a start that fails leaves it standing.
   const closeLaunchScreen = followLaunchScreen(assetDownloads);
-  // A release that finished installing during an earlier run takes over before anything of this
-  // start is loaded, and the page begins again under it.
-  await offline?.takeWaitingUpdate().catch(reportUncaught);
+  // A release that finished installing during an earlier run is asked to take over, and the
+  // page begins again under it before any screen. Asking the browser whether there is one takes
+  // a while, and on most starts there is none: the start goes on meanwhile.
   if (offline?.restartIfReplaced()) return;
+  const takeover = offline?.takeWaitingUpdate().catch(reportUncaught);
   // Both on their way while the documents come.
   const sectionList = fetchSectionList();
   fetchHomeFont();
@@ -42,11 +43,13 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   try {
     await init();
   } catch (error) {
-    // A release that took over by itself meanwhile may have taken the old files away.
+    // A release that took over meanwhile may have taken the old files away.
+    await takeover;
     if (offline?.restartIfReplaced()) return;
     throw error;
   }
   // Likewise: the code and the bank of one start come from one release.
+  await takeover;
   if (offline?.restartIfReplaced()) return;
   fireAndForget(VisitRepository.onVisit());
   // Long since there beside the documents; it never fails.
