@@ -42,6 +42,9 @@ export default defineConfig({
           {
             name: 'webkit',
             testDir: 'e2e/webkit',
+            // After the Chromium lane, not beside it: the timing-sensitive Chromium tests (a tap
+            // stored before an instant reload) are not to share the machine with WebKit.
+            dependencies: ['phone'],
             workers: 2,
             use: {
               ...devices['Pixel 7'],

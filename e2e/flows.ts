@@ -30,6 +30,9 @@ export const FAIL = MOCK_EXAM_TEXTS.fail;
 export const MISTAKES = /^गल्ती भएका प्रश्नहरूको अभ्यास गर्नुहोस्/;
 export const NO_MISTAKES = /अहिलेसम्म कुनै गल्ती छैन।/;
 export const NO_EXAMS = 'अहिलेसम्म कुनै नमुना परीक्षा दिनुभएको छैन।';
+/** The web page screen with no network: why the page is not there, and the browser. */
+export const OFFLINE = 'इन्टरनेट जडान नभएकाले यो पृष्ठ खोल्न सकिएन।';
+export const OPEN_IN_BROWSER = 'ब्राउजरमा खोल्नुहोस्';
 export const MISTAKES_TITLE = 'गल्ती भएका प्रश्नहरू';
 /** What Safari on an iPhone says it is. */
 export const IPHONE =
@@ -55,6 +58,26 @@ export type Screen =
   | 'web page';
 
 export type At = (screen: Screen) => Promise<void>;
+
+/** The screens every walk reaches, whatever the turn of the interstitial. */
+export const EVERY_SCREEN: readonly Screen[] = [
+  'home',
+  'section list A',
+  'section practice',
+  'section practice answered',
+  'all answers of a section',
+  'mock examination',
+  'result popup',
+  'answers review',
+  'examination review',
+  'section list B',
+  'mock examination B',
+  'sign questions B',
+  'trial information A',
+  'trial information B',
+  'offices list',
+  'web page',
+];
 
 /** Returning to a section list may bring an interstitial; it is closed as a user would. */
 async function closeAdIfShown(page: Page, at: At | undefined): Promise<void> {

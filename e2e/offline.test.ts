@@ -1,10 +1,16 @@
 // After one visit the app works with the network off: every screen that needs no network, with
 // its pictures. The web page screen says that its page cannot come, and offers the browser.
 import { expect, test } from './seeded.ts';
-import { HOME, OFFICE, openHome, untilOffline, walkEveryFlow } from './flows.ts';
-
-const OFFLINE = 'इन्टरनेट जडान नभएकाले यो पृष्ठ खोल्न सकिएन।';
-const OPEN_IN_BROWSER = 'ब्राउजरमा खोल्नुहोस्';
+import {
+  EVERY_SCREEN,
+  HOME,
+  OFFICE,
+  OFFLINE,
+  OPEN_IN_BROWSER,
+  openHome,
+  untilOffline,
+  walkEveryFlow,
+} from './flows.ts';
 
 test('after one visit, every screen works offline', async ({ page, context }) => {
   await page.goto('./');
@@ -48,25 +54,7 @@ test('after one visit, every screen works offline', async ({ page, context }) =>
       );
     }
   });
-  expect(screens).toEqual(
-    expect.arrayContaining([
-      'home',
-      'section list A',
-      'section practice answered',
-      'all answers of a section',
-      'mock examination',
-      'result popup',
-      'answers review',
-      'examination review',
-      'section list B',
-      'mock examination B',
-      'sign questions B',
-      'trial information A',
-      'trial information B',
-      'offices list',
-      'web page',
-    ]),
-  );
+  expect(screens).toEqual(expect.arrayContaining([...EVERY_SCREEN]));
   expect(missed).toEqual([]);
 });
 

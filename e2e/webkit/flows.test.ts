@@ -4,17 +4,20 @@
 // offline after the first visit, and the web page screen.
 import { EXAM_MINUTES } from '../../src/zorvan/exam_rules.ts';
 import { HOME_TEXTS } from '../../src/zorvan/home/home_texts.ts';
+import { RECORD_TEXTS } from '../../src/zorvan/learner_record_block_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../../src/zorvan/mock_exam_texts.ts';
 import { PRACTICE_TEXTS } from '../../src/zorvan/practice_texts.ts';
 import {
+  EVERY_SCREEN,
   FAIL,
-  HOME,
   HOME_CARDS,
   MISTAKES,
   MISTAKES_TITLE,
   NO_EXAMS,
   NO_MISTAKES,
   OFFICE,
+  OFFLINE,
+  OPEN_IN_BROWSER,
   SECTION_LISTS,
 } from '../flows.ts';
 import { installTestClock } from '../page_scripts.ts';
@@ -26,6 +29,7 @@ import {
   closeAdIfShown,
   EXAM,
   fastForward,
+  openExam,
   goBack,
   openHome,
   openMockExam,
@@ -37,6 +41,7 @@ import {
   SEE_ANSWERS,
   SUBMIT,
   textOf,
+  untilHomeDrawn,
   untilOffline,
   untilTapsTaken,
 } from './flows.ts';
@@ -134,15 +139,19 @@ test('practice with explanations, the record on the section list, over a reload,
   await closeAdIfShown(webkit);
 
   await webkit.driver.navigate().refresh();
-  await webkit.find({ text: HOME }, { timeout: 20_000 });
+  await untilHomeDrawn(webkit);
   await openSectionList(webkit, 0);
-  await textOf(webkit, await webkit.find({ role: 'button', name: MISTAKES }), /२ प्रश्न$/);
+  await textOf(
+    webkit,
+    await webkit.find({ role: 'button', name: MISTAKES }),
+    new RegExp(`${RECORD_TEXTS.mistakesCount(2, 2)}$`),
+  );
   const progress = await webkit.find({ role: 'progressbar', name: section, exact: true });
   expect(await progress.getAttribute('aria-valuetext')).toMatch(/मध्ये १ सही$/);
   await webkit.find({ role: 'img', name: /^पछिल्ला १ नमुना परीक्षाका अङ्क: ०।/ });
   await webkit.find({ text: '१ परीक्षामध्ये ० मा उत्तीर्ण', exact: true });
 
-  // The mistakes, practised: the one answered right leaves the list.
+  // The mistakes, practised: the one answered right is not due again today.
   await webkit.click({ role: 'button', name: MISTAKES });
   const page = await webkit.find({ role: 'region', name: MISTAKES_TITLE });
   await webkit.waitFor(
@@ -157,16 +166,18 @@ test('practice with explanations, the record on the section list, over a reload,
   await webkit.click(right ?? { css: 'missing right option' });
   await webkit.find({ role: 'button', name: /सही उत्तर$/, within: first });
   await webkit.click({ role: 'button', name: BACK, exact: true, within: page });
-  await textOf(webkit, await webkit.find({ role: 'button', name: MISTAKES }), /१ प्रश्न$/);
+  await textOf(
+    webkit,
+    await webkit.find({ role: 'button', name: MISTAKES }),
+    new RegExp(`${RECORD_TEXTS.mistakesCount(2, 1)}$`),
+  );
 });
 
 test('a whole examination: answer, submit, read the result, review the answers', async ({
   webkit,
   site,
 }) => {
-  await openHome(webkit, site);
-  await openSectionList(webkit, 0);
-  await openMockExam(webkit);
+  await openExam(webkit, site);
   await webkit.find({ text: '०/२५', exact: true });
   await textOf(webkit, await webkit.find({ role: 'timer' }), /^(३०:००|२९:[५४][०-९])$/);
   await answer(webkit, 0, 0);
@@ -208,9 +219,7 @@ test.describe('on a clock the test moves', () => {
     webkit,
     site,
   }) => {
-    await openHome(webkit, site);
-    await openSectionList(webkit, 0);
-    await openMockExam(webkit);
+    await openExam(webkit, site);
     await answer(webkit, 0, 0);
 
     await fastForward(webkit, EXAM_MINUTES * 60_000);
@@ -238,7 +247,7 @@ test.describe('on a clock the test moves', () => {
   });
 });
 
-test('after one visit, every screen works offline, the web page screen showing only its frame', async ({
+test('after one visit, every screen works offline, the web page screen saying why its page is not there', async ({
   webkit,
   site,
 }) => {
@@ -258,33 +267,18 @@ test('after one visit, every screen works offline, the web page screen showing o
         expect(await webkit.findAll({ css: '#app img' })).not.toHaveLength(0);
       }
       if (screen === 'web page') {
-        // The app adds nothing of its own to a page that cannot load: title bar and frame only.
+        // Under the title bar, in the frame's place: why the page is not there, and the browser.
         const region = await webkit.find({ role: 'region', name: OFFICE });
-        const frame = await webkit.find({ css: 'iframe', within: region });
-        expect(await frame.getAttribute('src')).toMatch(/^https?:/);
-        expect(await webkit.text(region)).toBe(OFFICE);
+        expect(await webkit.findAll({ css: 'iframe', within: region })).toHaveLength(0);
+        const status = await webkit.find({ role: 'status', within: region });
+        await textOf(webkit, status, `${OFFLINE} ${OPEN_IN_BROWSER}`);
+        const link = await webkit.find({ role: 'link', name: OPEN_IN_BROWSER, within: region });
+        expect(await link.getAttribute('href')).toMatch(/^https?:/);
       }
     },
     { reload: true },
   );
-  expect(screens).toEqual(
-    expect.arrayContaining([
-      'home',
-      'section list A',
-      'section practice answered',
-      'all answers of a section',
-      'mock examination',
-      'result popup',
-      'answers review',
-      'section list B',
-      'mock examination B',
-      'sign questions B',
-      'trial information A',
-      'trial information B',
-      'offices list',
-      'web page',
-    ]),
-  );
+  expect(screens).toEqual(expect.arrayContaining([...EVERY_SCREEN]));
   // The browser's own check of the worker for an update fails offline, as it should; no page of
   // the app asks for anything else from the network.
   expect(site.missed.filter((path) => path !== '/sw.js')).toEqual([]);

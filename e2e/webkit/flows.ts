@@ -51,9 +51,15 @@ export async function textOf(
   );
 }
 
+/** The home screen itself is drawn, not the page's launch screen that shows its band before. */
+export async function untilHomeDrawn(webkit: WebKitSession): Promise<void> {
+  const app = await webkit.find({ css: '#app' });
+  await webkit.find({ text: HOME, within: app }, { timeout: 20_000 });
+}
+
 export async function openHome(webkit: WebKitSession, site: AppSite): Promise<void> {
   await webkit.goto(site.origin);
-  await webkit.find({ text: HOME }, { timeout: 20_000 });
+  await untilHomeDrawn(webkit);
 }
 
 export async function openSectionList(webkit: WebKitSession, card: 0 | 1): Promise<void> {
@@ -64,6 +70,13 @@ export async function openSectionList(webkit: WebKitSession, card: 0 | 1): Promi
 export async function openMockExam(webkit: WebKitSession): Promise<void> {
   await webkit.click({ role: 'button', name: SECTION_LIST_TEXTS.mockExam });
   await webkit.find({ role: 'heading', name: EXAM });
+}
+
+/** Home, category A's section list, its examination. */
+export async function openExam(webkit: WebKitSession, site: AppSite): Promise<void> {
+  await openHome(webkit, site);
+  await openSectionList(webkit, 0);
+  await openMockExam(webkit);
 }
 
 /** The section rows of the section list. */

@@ -3,7 +3,7 @@
 // are compared (see `layout.ts` for what counts as a difference). Both pictures of every screen,
 // and their difference, are kept beside the test's output for the reader.
 import { writeFileSync } from 'node:fs';
-import { walkEveryFlow as walkInChromium, type Screen } from '../flows.ts';
+import { EVERY_SCREEN, walkEveryFlow as walkInChromium, type Screen } from '../flows.ts';
 import { expect, test } from './fixture.ts';
 import {
   boxesInSight,
@@ -65,24 +65,6 @@ test('every screen is drawn alike in Chromium and WebKit', async ({ page, webkit
     if (found.length > 0) differences[screen] = found;
     compared.push(screen);
   });
-  expect(compared).toEqual(
-    expect.arrayContaining([
-      'home',
-      'section list A',
-      'section practice',
-      'section practice answered',
-      'all answers of a section',
-      'mock examination',
-      'result popup',
-      'answers review',
-      'section list B',
-      'mock examination B',
-      'sign questions B',
-      'trial information A',
-      'trial information B',
-      'offices list',
-      'web page',
-    ]),
-  );
+  expect(compared).toEqual(expect.arrayContaining([...EVERY_SCREEN]));
   expect(differences).toEqual({});
 });

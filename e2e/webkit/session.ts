@@ -15,7 +15,12 @@
 //
 // What WebKitGTK's WebDriver cannot do: it has no BiDi (no scripts before the page's own: serve
 // them with the page, see `site.ts`), no network emulation, and pointer actions of type "touch"
-// arrive as mouse events, so no touch event (and no iOS edge swipe) can be sent through it.
+// arrive as mouse events, so no touch event (and no iOS edge swipe) can be sent through it (see
+// `swipeByScript` in `flows.ts`). WebKitWebDriver holds one session at a time: a lane that wants
+// two browsers at once starts two sets of processes (`openWebKit` twice). Its Get Element Text
+// leaves out the text of a box that hides its overflow: `text()` reads what the page shows.
+// Selenium-webdriver is the client: the Selenium project's own, small (four dependencies), and
+// WebKitWebDriver is a plain W3C server that it drives as it is.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { Builder, error, type WebDriver, type WebElement } from 'selenium-webdriver';
@@ -104,6 +109,7 @@ export interface WebKitProcesses {
   readonly display: string;
   /** WebKitWebDriver's address. */
   readonly driverUrl: string;
+  /** A session (a new browser); one at a time, each ended by its `close()`. */
   newSession(options?: SessionOptions): Promise<WebKitSession>;
   /** Stops WebKitWebDriver, then Xvfb, each by its own process id. */
   stop(): Promise<void>;

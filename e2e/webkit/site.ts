@@ -16,7 +16,8 @@ export interface AppSite {
   readonly origin: string;
   /**
    * With the network off, every file of the app is refused (the connection is dropped, as a
-   * phone without a link drops it) and listed in `missed`; only the test's own scripts still come.
+   * phone without a link drops it) and listed in `missed`; only the test's own scripts still come,
+   * and tell the pages loaded from then on that the device is offline (`navigator.onLine`).
    */
   offline(off: boolean): void;
   /** The app's files asked for while offline. */
@@ -35,6 +36,12 @@ export const pageScript = <A extends unknown[]>(
   fn: (...args: A) => void,
   ...args: A
 ): PageScript => ({ source: `(${String(fn)})(...${JSON.stringify(args)});` });
+
+/**
+ * What a device's browser tells a page it loads with no network (WebKitGTK's WebDriver cannot
+ * take the network away, so the browser itself would say it is online).
+ */
+const TOLD_OFFLINE = "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });";
 
 /** One file of them all; `__name` stands in for a helper some TypeScript runners (tsx) add. */
 const source = (scripts: readonly PageScript[]): string =>
@@ -57,7 +64,7 @@ export function serveApp(
         'Content-Type': CONTENT_TYPES['.js'],
         'Cache-Control': 'no-store',
       });
-      response.end(before);
+      response.end(off ? `${TOLD_OFFLINE}\n${before}` : before);
       return;
     }
     if (off) {

@@ -1,6 +1,8 @@
 // The walk of `walkEveryFlow` (`../flows.ts`) in WebKit, step for step and screen for screen, so
 // that the two engines stand on the same screen in the same state at each `at`.
+import { EXAM_REVIEW_TEXTS } from '../../src/zorvan/exam_review_texts.ts';
 import { HOME_TEXTS } from '../../src/zorvan/home/home_texts.ts';
+import { RECORD_TEXTS } from '../../src/zorvan/learner_record_block_texts.ts';
 import { MOCK_EXAM_TEXTS } from '../../src/zorvan/mock_exam_texts.ts';
 import { NEWS_TEXTS } from '../../src/zorvan/news/news_texts.ts';
 import { HOME, OFFICE, SECTION_LISTS, TRIAL_TITLES, type Screen } from '../flows.ts';
@@ -16,6 +18,7 @@ import {
   sectionRows,
   SEE_ANSWERS,
   SUBMIT,
+  untilHomeDrawn,
 } from './flows.ts';
 import type { WebKitSession } from './session.ts';
 import type { AppSite } from './site.ts';
@@ -41,7 +44,7 @@ export async function walkEveryFlow(
 ): Promise<void> {
   if (how.reload) {
     await webkit.driver.navigate().refresh();
-    await webkit.find({ text: HOME }, { timeout: 20_000 });
+    await untilHomeDrawn(webkit);
   } else {
     await openHome(webkit, site);
   }
@@ -85,6 +88,13 @@ export async function walkEveryFlow(
   await goBack(webkit);
   await listShown(webkit, 0);
   await closeAd(webkit, at);
+  // The same examination again, from the record's history, with the learner's own choices.
+  const history = await webkit.find({ role: 'list', name: RECORD_TEXTS.examRowsLabel });
+  await webkit.click({ role: 'button', within: history });
+  await webkit.find({ role: 'checkbox', name: EXAM_REVIEW_TEXTS.wrongAndSkippedOnly });
+  await at('examination review');
+  await goBack(webkit);
+  await listShown(webkit, 0);
 
   // A second practice round, so that the turn of an interstitial comes whatever came before.
   for (let turn = 0; turn < 2; turn++) {

@@ -158,9 +158,8 @@ describe('the countdown', () => {
   it('stops when the examination is left with the back action', async () => {
     fireEvent.click(screen.getByRole('button', { name: TITLE_BAR_TEXTS.back }));
     expect(exam.stack.layers).toHaveLength(0);
-    // Past the tap shield's moment, and once the record has let the kept examination go,
-    // nothing is left to wake: a countdown still running would arm its next tick here.
-    elapse(1_000);
+    // The record lets the kept examination go in a moment; a countdown still running would
+    // arm its next tick here.
     await act(async () => {
       await vi.runOnlyPendingTimersAsync();
     });
