@@ -71,6 +71,16 @@ async function untilKept(page: Page, answered: number): Promise<void> {
     .toBe(answered);
 }
 
+/**
+ * Closes the app, then starts it again `later` ms on. The clock moves only once the app is gone:
+ * moved under the open examination, it would end that examination itself.
+ */
+async function closeAndStartLater(page: Page, later: number): Promise<void> {
+  await page.goto('about:blank');
+  await page.clock.install({ time: Date.now() + later });
+  await openHome(page);
+}
+
 test('an examination finished is reviewed later from the history, with its choices', async ({
   page,
 }) => {
@@ -138,8 +148,7 @@ test('an examination interrupted by a reload is continued with its set, choices 
   await untilKept(page, 2);
 
   // Five minutes later, the app starts again.
-  await page.clock.install({ time: Date.now() + 5 * 60_000 });
-  await page.reload();
+  await closeAndStartLater(page, 5 * 60_000);
   await openSectionList(page, 0);
   const offer = sectionList(page).getByRole('button', {
     name: new RegExp(`^${RECORD_TEXTS.continueExam}`),
@@ -168,8 +177,7 @@ test('an examination whose time ran out while the app was closed is scored, and 
   await answer(page, 0, 0);
   await untilKept(page, 1);
 
-  await page.clock.install({ time: Date.now() + 31 * 60_000 });
-  await page.reload();
+  await closeAndStartLater(page, 31 * 60_000);
   await openSectionList(page, 0);
   await expect(sectionList(page).getByRole('status')).toHaveText(RECORD_TEXTS.examExpired);
   await expect(
