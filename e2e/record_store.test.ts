@@ -1,7 +1,7 @@
 // The learner's record on the browser's storage: a tap's mark is stored even when the page is
 // reloaded at once, and a storage that never answers is noticed and the app goes on without it.
 import { expect, test, type Locator, type Page } from './seeded.ts';
-import { HOME, openHome, openSectionList, watchPageErrors } from './flows.ts';
+import { openHome, openSectionList, untilHomeDrawn, watchPageErrors } from './flows.ts';
 
 const RECORD_HEADING = 'मेरो अभ्यासको विवरण';
 
@@ -27,10 +27,8 @@ function storedMarks(page: Page): Promise<number[][]> {
   );
 }
 
-/** Opens the first section of category A for practice: the option to tap first. */
-async function openPractice(page: Page, { recordShown = true } = {}): Promise<Locator> {
-  await openHome(page);
-  await openSectionList(page, 0);
+/** From the section list of category A: its first section, open for practice. */
+async function practiseFirstSection(page: Page, { recordShown = true } = {}): Promise<Locator> {
   // The record is read by then (the block shows it).
   if (recordShown) await expect(page.getByRole('heading', { name: RECORD_HEADING })).toBeVisible();
   await page
@@ -44,17 +42,28 @@ async function openPractice(page: Page, { recordShown = true } = {}): Promise<Lo
   return option.getByRole('button').first();
 }
 
+/** Opens the first section of category A for practice: the option to tap first. */
+async function openPractice(page: Page, { recordShown = true } = {}): Promise<Locator> {
+  await openHome(page);
+  await openSectionList(page, 0);
+  return practiseFirstSection(page, { recordShown });
+}
+
 test('a tap followed at once by a reload keeps its mark, every time', async ({ page }) => {
   test.setTimeout(180_000);
   const lost: number[] = [];
+  await openHome(page);
+  await openSectionList(page, 0);
   for (let i = 0; i < 20; i++) {
-    const option = await openPractice(page);
+    const option = await practiseFirstSection(page);
     const before = await page.evaluate(() => Date.now());
     await option.click();
     await page.reload();
-    await expect(page.getByText(HOME)).toBeVisible();
-    // Read in a moment: the new page's reading may reach the store just before the old page's
-    // last write, which the browser hands on through another connection.
+    // The browser may drop the store's last write as the page goes; the tap, noted at once
+    // beside it, is made again once the next start reads the record.
+    await untilHomeDrawn(page);
+    await openSectionList(page, 0);
+    await expect(page.getByRole('heading', { name: RECORD_HEADING })).toBeVisible();
     const kept = async () => (await storedMarks(page)).some((mark) => (mark[3] ?? 0) >= before);
     const found = await expect
       .poll(kept, { timeout: 2_000 })

@@ -1,9 +1,29 @@
 // An in-memory record store for tests, which can be told to fail. Records opened on one store
 // behave as tabs of one app: each hears of the others' writes.
-import type { RecordStore } from './record_store.ts';
+import type { JournalNote, RecordJournal, RecordStore } from './record_store.ts';
+
+/** A journal in a map, shared by the records opened on its store as localStorage is by tabs. */
+export function memoryJournal(): RecordJournal {
+  const notes = new Map<string, string>();
+  return {
+    note(key, text) {
+      const name = `${key}:${text}`;
+      notes.set(name, text);
+      return name;
+    },
+    notes: (key): JournalNote[] =>
+      [...notes]
+        .filter(([name]) => name.startsWith(`${key}:`))
+        .map(([name, text]) => ({ name, text })),
+    drop(name) {
+      notes.delete(name);
+    },
+  };
+}
 
 export class MemoryRecords implements RecordStore {
   readonly texts = new Map<string, string>();
+  readonly journal = memoryJournal();
   readonly #listeners = new Set<(key: string) => void>();
   failReads = false;
   failWrites = false;

@@ -3,11 +3,11 @@
 // shell runs one web view, so this module is the only writer: what it last read or wrote under
 // a key is what the store holds, and a swap needs no read of the device's store.
 import type { PreferencesBackend } from './preferences.ts';
-import type { RecordStore } from './record_store.ts';
+import type { RecordJournal, RecordStore } from './record_store.ts';
 
 const PREFIX = 'record.';
 
-export function deviceRecords(backend: PreferencesBackend): RecordStore {
+export function deviceRecords(backend: PreferencesBackend, journal: RecordJournal): RecordStore {
   const known = new Map<string, string | undefined>();
   let updates: Promise<unknown> = Promise.resolve();
   const read = async (key: string): Promise<string | undefined> => {
@@ -33,5 +33,6 @@ export function deviceRecords(backend: PreferencesBackend): RecordStore {
       return done;
     },
     watch: () => () => {},
+    journal,
   } satisfies RecordStore;
 }

@@ -16,4 +16,27 @@ export interface RecordStore {
    * stops hearing.
    */
   watch(listener: (key: string) => void): () => void;
+  /** Small notes kept beside the documents, at once (see `RecordJournal`). */
+  readonly journal: RecordJournal;
+}
+
+/** A note of the journal, by the name it is dropped by. */
+export interface JournalNote {
+  readonly name: string;
+  readonly text: string;
+}
+
+/**
+ * Notes kept before the call returns, where a write of a document may not live to land: a
+ * browser can drop the store's last write when the page is reloaded or closed a moment after
+ * a change. A change is noted here as it is made and dropped once its document is written; the
+ * next start makes again what its document lacks. Every tab of the app sees every note, and a
+ * note of the same text under the same key is one note.
+ */
+export interface RecordJournal {
+  /** Keeps `text` among the notes of `key`: answers its name, or undefined if it is not kept. */
+  note(key: string, text: string): string | undefined;
+  /** The notes of `key` kept and not dropped, by any tab. */
+  notes(key: string): JournalNote[];
+  drop(name: string): void;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserRecords } from './record_store.web.ts';
+import { browserRecords, storageJournal } from './record_store.web.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,5 +24,46 @@ describe('the browser record store', () => {
     await expect(store.write('key', 'text')).rejects.toThrow(/did not answer/);
     await expect(store.read('key')).rejects.toThrow(/did not answer/);
     expect(opens).toEqual(['records']);
+  });
+});
+
+describe('the journal in localStorage', () => {
+  afterEach(() => localStorage.clear());
+
+  it('keeps each note under its key until dropped, one note of a text', () => {
+    const journal = storageJournal('records.journal');
+    const first = journal.note('a', '[1]');
+    expect(journal.note('a', '[1]')).toBe(first);
+    journal.note('a', '[2]');
+    journal.note('ab', '[3]');
+    localStorage.setItem('other', '[4]');
+    expect(
+      journal
+        .notes('a')
+        .map((n) => n.text)
+        .sort(),
+    ).toEqual(['[1]', '[2]']);
+    journal.drop(first!);
+    expect(journal.notes('a').map((n) => n.text)).toEqual(['[2]']);
+    expect(journal.notes('ab').map((n) => n.text)).toEqual(['[3]']);
+  });
+
+  it('keeps nothing, and fails nothing, where the storage refuses', () => {
+    const refuse = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    // As a private window's or a full one's.
+    vi.stubGlobal('localStorage', {
+      length: 1,
+      key: refuse,
+      getItem: refuse,
+      setItem: refuse,
+      removeItem: refuse,
+      clear: () => {},
+    });
+    const journal = storageJournal('records.journal');
+    expect(journal.note('a', '[1]')).toBeUndefined();
+    expect(journal.notes('a')).toEqual([]);
+    expect(() => journal.drop('records.journal:a:[1]')).not.toThrow();
   });
 });

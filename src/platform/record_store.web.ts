@@ -2,7 +2,7 @@
 // is not cleared with the site's cookies by most browsers. Tabs of the app share it, and tell
 // each other of their writes over a broadcast channel.
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval';
-import type { RecordStore } from './record_store.ts';
+import type { JournalNote, RecordJournal, RecordStore } from './record_store.ts';
 
 /**
  * How long the store may take to open and answer a read. Some browsers, after a crash or in
@@ -13,6 +13,7 @@ export const STORE_ANSWER_LIMIT_MS = 3_000;
 export function browserRecords(
   name = 'zorvan-records',
   limitMs = STORE_ANSWER_LIMIT_MS,
+  journal: RecordJournal = storageJournal(`${name}.journal`),
 ): RecordStore {
   // Opened on first use, so a browser without IndexedDB fails a read, not the start.
   let store: UseStore | undefined;
@@ -66,5 +67,47 @@ export function browserRecords(
       channel.addEventListener('message', heard);
       return () => channel.removeEventListener('message', heard);
     },
+    journal,
   } satisfies RecordStore;
+}
+
+/**
+ * The journal in localStorage, which holds a write the moment it is made, even as the page
+ * goes: one item a note, named by its key and text, so that tabs noting at once never write
+ * over each other's notes.
+ */
+export function storageJournal(prefix: string): RecordJournal {
+  const start = (key: string): string => `${prefix}:${key}:`;
+  return {
+    note(key, text) {
+      const name = start(key) + text;
+      try {
+        localStorage.setItem(name, text);
+        return name;
+      } catch {
+        // Full or switched-off storage: the document's own write is then the only copy.
+        return undefined;
+      }
+    },
+    notes(key) {
+      const notes: JournalNote[] = [];
+      try {
+        for (let i = 0; i < localStorage.length; i++) {
+          const name = localStorage.key(i);
+          const text = name?.startsWith(start(key)) ? localStorage.getItem(name) : null;
+          if (name && text !== null) notes.push({ name, text });
+        }
+      } catch {
+        // Switched-off storage kept no note.
+      }
+      return notes;
+    },
+    drop(name) {
+      try {
+        localStorage.removeItem(name);
+      } catch {
+        // Switched-off storage kept no note to drop.
+      }
+    },
+  } satisfies RecordJournal;
 }

@@ -2,11 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRecords } from '../platform/record_store.fake.ts';
 import { documentJson } from '../test/bank.ts';
 import { type FinishedExam, LearningRecord } from './learning_record.ts';
-import { parseRecord, recordText, emptyRecord } from './learning_record_format.ts';
+import {
+  emptyRecord,
+  type Mark,
+  parseRecord,
+  recordText,
+  tapNote,
+} from './learning_record_format.ts';
 import { mistakesIn, sectionTallies } from './learning_record_queries.ts';
 import { closeLearningRecords, learningRecordOf } from './learning_record_registry.ts';
 import { Category } from './models/category.ts';
-import { localDay } from './repetition_rule.ts';
+import { afterAnswer, localDay, OFF_THE_LIST } from './repetition_rule.ts';
 import { CategoryType } from './sections/categoryType.ts';
 
 const KEY = 'learning-record.categoryA';
@@ -384,5 +390,118 @@ describe('two tabs on one record', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
     document.dispatchEvent(new Event('visibilitychange'));
     await vi.waitFor(() => expect(record.state.taken).toBe(3));
+  });
+});
+
+describe("the journal of a page's taps", () => {
+  const note = (store: MemoryRecords, right: boolean, at: number) =>
+    store.journal.note(KEY, tapNote({ sectionIndex: 1, questionIndex: 101, right, at }));
+  /** A record stored with the answers to question 101, each [right, at]. */
+  function storedWith(answers: [boolean, number][]): MemoryRecords {
+    const store = new MemoryRecords();
+    const state = emptyRecord();
+    for (const [right, at] of answers) {
+      const standing = afterAnswer(state.marks.get('1:101') ?? OFF_THE_LIST, right, localDay(at));
+      (state.marks as Map<string, Mark>).set('1:101', { right, at, ...standing });
+    }
+    store.texts.set(KEY, recordText(state));
+    return store;
+  }
+
+  it('makes a tap again at the next start when its write went with the page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new MemoryRecords();
+    const page = open(store).record;
+    await page.ready;
+    // The browser drops the write the page makes as it is reloaded.
+    store.failWrites = true;
+    page.answered(1, 101, false);
+    await page.ready;
+    dispatchEvent(new Event('pagehide'));
+    page.close();
+    store.failWrites = false;
+    expect(stored(store)).toBeUndefined();
+
+    const next = open(store).record;
+    await next.saved();
+    expect(mistakes(next)).toEqual([101]);
+    expect(stored(store)?.marks.get('1:101')).toEqual({ right: false, at: NOW, step: 1, day: 0 });
+    expect(store.journal.notes(KEY)).toEqual([]);
+  });
+
+  it.each<[string, [boolean, number][], [boolean, number], Mark]>([
+    [
+      'the record lacks is made on the stored answers',
+      [[false, NOW - DAY]],
+      [true, NOW],
+      { right: true, at: NOW, step: 2, day: localDay(NOW) },
+    ],
+    [
+      'the record holds is made no more',
+      [
+        [false, NOW - DAY],
+        [true, NOW],
+      ],
+      [true, NOW],
+      { right: true, at: NOW, step: 2, day: localDay(NOW) },
+    ],
+    [
+      'older than the stored answer is let go',
+      [[false, NOW]],
+      [true, NOW - 1],
+      { right: false, at: NOW, step: 1, day: 0 },
+    ],
+  ])('a noted tap that %s, and its note dropped', async (_name, answers, [right, at], mark) => {
+    const store = storedWith(answers);
+    note(store, right, at);
+    const { record } = open(store);
+    await record.saved();
+    expect(record.state.marks.get('1:101')).toEqual(mark);
+    expect(parseRecord(store.texts.get(KEY) ?? '')?.marks.get('1:101')).toEqual(mark);
+    expect(store.journal.notes(KEY)).toEqual([]);
+  });
+
+  it('drops a note that holds no tap, and keeps a note while its write fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = new MemoryRecords();
+    store.journal.note(KEY, '[1,101,"yes"]');
+    store.failWrites = true;
+    const { record } = open(store);
+    await record.ready;
+    expect(store.journal.notes(KEY)).toEqual([]);
+    record.answered(1, 101, false);
+    await record.saved();
+    expect(store.journal.notes(KEY)).toHaveLength(1);
+    store.failWrites = false;
+    record.answered(1, 102, false);
+    await record.saved();
+    expect(store.journal.notes(KEY)).toEqual([]);
+  });
+
+  it('draws a tap whose tab still writes it, and both store it as one answer', async () => {
+    const store = new MemoryRecords();
+    const a = open(store).record;
+    await a.ready;
+    a.answered(1, 101, false);
+    await a.ready;
+    const b = open(store).record;
+    await b.ready;
+    expect(mistakes(b)).toEqual([101]);
+    await b.saved();
+    await a.saved();
+    expect(stored(store)?.marks).toEqual(
+      new Map([['1:101', { right: false, at: NOW, step: 1, day: 0 }]]),
+    );
+    expect(store.journal.notes(KEY)).toEqual([]);
+  });
+
+  it('forgets what was noted when the record is cleared', async () => {
+    const store = new MemoryRecords();
+    note(store, false, NOW - 1);
+    const { record } = open(store);
+    record.clear();
+    await record.saved();
+    expect(store.journal.notes(KEY)).toEqual([]);
+    expect(open(store).record.state.marks.size).toBe(0);
   });
 });

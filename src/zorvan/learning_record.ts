@@ -2,7 +2,9 @@
 // question, the mock examinations finished and the one still open. The section list draws it;
 // practice and the examination change it. Tabs of the app share one stored record: each change
 // is made here at once and merged into what is stored when it is written, and a tab that hears
-// of another's write draws the stored record with its own unsaved changes on top.
+// of another's write draws the stored record with its own unsaved changes on top. A practice
+// tap is also noted in the store's journal at once, for the next start to make again if the
+// page went before its write landed.
 import { Cubit } from '../platform/cubit.ts';
 import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import type { RecordStore } from '../platform/record_store.ts';
@@ -16,8 +18,10 @@ import {
   type Mark,
   questionKey,
   readRecord,
+  readTapNote,
   type RecordState,
   recordText,
+  tapNote,
 } from './learning_record_format.ts';
 import { SaveSchedule, type SaveTiming } from './learning_record_saving.ts';
 import { afterAnswer, localDay, OFF_THE_LIST } from './repetition_rule.ts';
@@ -68,6 +72,8 @@ export class LearningRecord extends Cubit<RecordState> {
   #unsaved: Change[] = [];
   /** The stored text as far as this tab knows: what it last read or wrote there. */
   #known: string | undefined | typeof UNKNOWN = UNKNOWN;
+  /** The journal's note of each unsaved change that has one, dropped once it is written. */
+  readonly #notes = new Map<Change, string>();
 
   constructor(store: RecordStore, categoryType: CategoryType, now: () => number) {
     super({ ...emptyRecord(), loaded: false });
@@ -112,10 +118,37 @@ export class LearningRecord extends Cubit<RecordState> {
       // Nothing can be read now: work from a fresh record, and merge into the stored one later.
       reportUncaught(error);
       this.emit(emptyRecord());
+      this.#foldNotes();
       return;
     }
     // A record of an earlier version is written again in the current form, once.
-    if (this.#adopt(text)) this.#saves.schedule('soon');
+    const older = this.#adopt(text);
+    if (this.#foldNotes() || older) this.#saves.schedule('soon');
+  }
+
+  /**
+   * Makes again the taps noted in the journal that the record lacks: their page went before
+   * their write landed, or their tab is still writing them (an answer made twice stands as it
+   * stood once). A note whose question holds that answer or a later one is dropped. True when
+   * any was made.
+   */
+  #foldNotes(): boolean {
+    const journal = this.#store.journal;
+    let folded = false;
+    for (const { name, text } of journal.notes(this.#key)) {
+      const tap = readTapNote(text);
+      const held = tap && this.state.marks.get(questionKey(tap.sectionIndex, tap.questionIndex));
+      if (tap === undefined || (held !== undefined && held.at >= tap.at)) {
+        journal.drop(name);
+        continue;
+      }
+      const change = mark([tap], tap.at);
+      this.emit(change(this.state));
+      this.#unsaved.push(change);
+      this.#notes.set(change, name);
+      folded = true;
+    }
+    return folded;
   }
 
   /** Another tab wrote, or this page is in sight again: what is stored, with ours on top. */
@@ -141,10 +174,11 @@ export class LearningRecord extends Cubit<RecordState> {
     return read?.older ?? false;
   }
 
-  #change(change: Change, timing: SaveTiming): void {
+  #change(change: Change, timing: SaveTiming, note?: string): void {
     this.#ready = this.#ready.then(() => {
       this.emit(change(this.state));
       this.#unsaved.push(change);
+      if (note !== undefined) this.#notes.set(change, note);
       this.#saves.schedule(timing);
     });
   }
@@ -178,6 +212,12 @@ export class LearningRecord extends Cubit<RecordState> {
     if (replaced === known || attempt === MERGE_ATTEMPTS) {
       this.#unsaved = this.#unsaved.filter((change) => !written.has(change));
       this.#known = text;
+      for (const change of written) {
+        const note = this.#notes.get(change);
+        if (note === undefined) continue;
+        this.#store.journal.drop(note);
+        this.#notes.delete(change);
+      }
       return;
     }
     this.#adopt(replaced);
@@ -194,8 +234,10 @@ export class LearningRecord extends Cubit<RecordState> {
 
   /** Practice: the learner tapped an option of a question. */
   answered(sectionIndex: number, questionIndex: number, right: boolean): void {
-    const marked = mark([{ sectionIndex, questionIndex, right }], this.#now());
-    this.#change(marked, 'idle');
+    const tap = { sectionIndex, questionIndex, right, at: this.#now() };
+    // Noted before anything else: the page may be gone before the write below lands.
+    const note = this.#store.journal.note(this.#key, tapNote(tap));
+    this.#change(mark([tap], tap.at), 'idle', note);
   }
 
   /** A submitted or timed-out examination, with the questions that were answered in it. */
@@ -242,6 +284,8 @@ export class LearningRecord extends Cubit<RecordState> {
   }
 
   clear(): void {
+    // What was tapped before is cleared too, not made again from the journal at a later start.
+    for (const { name } of this.#store.journal.notes(this.#key)) this.#store.journal.drop(name);
     this.#change(emptyRecord, 'soon');
   }
 }

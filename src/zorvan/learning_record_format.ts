@@ -187,6 +187,30 @@ export function readRecord(text: string): { state: RecordState; older: boolean }
   }
 }
 
+/** A practice tap, as the journal notes it until the record holds it. */
+export interface NotedTap {
+  readonly sectionIndex: number;
+  readonly questionIndex: number;
+  readonly right: boolean;
+  readonly at: number;
+}
+
+// Noted as [section, question, 1 right | 0 wrong, at].
+export const tapNote = (tap: NotedTap): string =>
+  JSON.stringify([tap.sectionIndex, tap.questionIndex, tap.right ? 1 : 0, tap.at]);
+
+/** The tap a note holds, or undefined when it holds none. */
+export function readTapNote(text: string): NotedTap | undefined {
+  try {
+    const [section, question, right, at] = tuple(JSON.parse(text), [4]);
+    check(isInteger(section) && isInteger(question) && isFlag(right) && isCount(at));
+    return { sectionIndex: section, questionIndex: question, right: right === 1, at };
+  } catch (error) {
+    if (error instanceof SyntaxError || error instanceof NotARecord) return undefined;
+    throw error;
+  }
+}
+
 const answersJson = (answers: readonly ExamAnswer[]) =>
   answers.map((a) => [a.section, a.question, a.choice ?? null]);
 

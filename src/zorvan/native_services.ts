@@ -11,6 +11,7 @@ import { firebaseMessaging } from '../platform/messaging.native.ts';
 import type { PageStack } from '../platform/page_stack.ts';
 import { devicePreferences } from '../platform/preferences.native.ts';
 import { deviceRecords } from '../platform/record_store.native.ts';
+import { storageJournal } from '../platform/record_store.web.ts';
 import { storeReview } from '../platform/review.native.ts';
 import { inAppBrowser } from '../platform/web_view.native.ts';
 import { deviceLaunchScreen } from '../platform/launch_screen.native.ts';
@@ -36,7 +37,9 @@ export function nativeServices(): PlatformServices {
     http: fetchHttp,
     appInfo: deviceAppInfo(name),
     preferences,
-    records: deviceRecords(preferences),
+    // Changes are noted in the web view's own storage, as in a browser, until the device's
+    // store holds them.
+    records: deviceRecords(preferences, storageJournal('zorvan-records.journal')),
     clock: systemClock,
     log: consoleLog,
     webView: inAppBrowser(),
