@@ -102,9 +102,11 @@ test.describe('installed on an iPhone', () => {
     await openTrialA(page);
     const trial = page.getByRole('region', { name: HOME_TEXTS.trialInfo });
     await swipe(page, { x: 4, y: 400 }, { x: 60, y: 400 }, { steps: 20 });
+    // Long enough for a closing to end, had the swipe started one.
     await page.waitForTimeout(400);
     await expect(trial).toBeVisible();
-    expect((await trial.boundingBox())?.x).toBe(0);
+    // Back in its place once its spring back has run, however late the frames come.
+    await expect.poll(async () => (await trial.boundingBox())?.x).toBe(0);
     await expect(page.getByText(HOME)).toBeHidden();
     await swipe(page, { x: 150, y: 400 }, { x: 350, y: 400 });
     await page.waitForTimeout(400);

@@ -128,9 +128,16 @@ export async function untilOffline(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The section list's own title: category B's is also the heading of its card on the home
+ * screen, which would be found before the list is open.
+ */
+export const sectionListTitle = (page: Page, card: 0 | 1): Locator =>
+  page.getByRole('heading', { name: SECTION_LISTS[card], level: 1 });
+
 export async function openSectionList(page: Page, card: 0 | 1): Promise<void> {
   await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(card).click();
-  await expect(page.getByRole('heading', { name: SECTION_LISTS[card] })).toBeVisible();
+  await expect(sectionListTitle(page, card)).toBeVisible();
 }
 
 /** Back on the first section list, with the interstitial it may bring closed as a user would. */
@@ -280,13 +287,13 @@ export async function walkEveryFlow(page: Page, at: At = () => Promise.resolve()
   await openMockExam(page);
   await at('mock examination B');
   await page.goBack();
-  await expect(page.getByRole('heading', { name: SECTION_LISTS[1] })).toBeVisible();
+  await expect(sectionListTitle(page, 1)).toBeVisible();
   await closeAdIfShown(page, at);
   await sectionRows(page).filter({ hasText: 'संकेत' }).first().click();
   await expect(page.getByRole('button', { name: PRACTICE_TEXTS.allAnswers })).toBeVisible();
   await at('sign questions B');
   await page.goBack();
-  await expect(page.getByRole('heading', { name: SECTION_LISTS[1] })).toBeVisible();
+  await expect(sectionListTitle(page, 1)).toBeVisible();
   await closeAdIfShown(page, at);
   await page.goBack();
   await expect(page.getByText(HOME)).toBeVisible();

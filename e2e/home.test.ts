@@ -114,7 +114,7 @@ test('a second visit works offline', async ({ page, context }) => {
   await expect(page.getByText(HOME_TEXTS.department)).toBeVisible();
   await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).nth(1).click();
   await expect(
-    page.getByRole('heading', { name: SECTION_LIST_TEXTS.titles.categoryB }),
+    page.getByRole('heading', { name: SECTION_LIST_TEXTS.titles.categoryB, level: 1 }),
   ).toBeVisible();
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
   await page.goBack();

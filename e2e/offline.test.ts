@@ -80,7 +80,12 @@ test('the web page screen frames its page once the device is back online', async
   await context.setOffline(false);
   await expect(region.getByRole('status')).toHaveCount(0);
   await expect(region.locator('iframe')).toHaveAttribute('src', 'https://dotm.gov.np/');
-  // Once the page is there, losing the connection again takes nothing away.
+  // Once the page is there (loaded, not only asked for), losing the connection again takes
+  // nothing away.
+  await expect(region.locator('iframe').contentFrame().getByText('सूचना')).toBeVisible();
+  const framed = page.frame({ url: 'https://dotm.gov.np/' });
+  expect(framed).not.toBeNull();
+  await framed?.waitForLoadState('load');
   await context.setOffline(true);
   await page.waitForTimeout(200);
   await expect(region.locator('iframe')).toHaveCount(1);

@@ -64,7 +64,8 @@ export async function openHome(webkit: WebKitSession, site: AppSite): Promise<vo
 
 export async function openSectionList(webkit: WebKitSession, card: 0 | 1): Promise<void> {
   await webkit.click(await nth(webkit, { role: 'button', name: PRACTICE, exact: true }, card));
-  await webkit.find({ role: 'heading', name: SECTION_LISTS[card] });
+  // Its own title: category B's is also the heading of its card on the home screen.
+  await webkit.find({ role: 'heading', name: SECTION_LISTS[card], level: 1 });
 }
 
 export async function openMockExam(webkit: WebKitSession): Promise<void> {

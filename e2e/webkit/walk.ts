@@ -32,8 +32,9 @@ async function closeAd(webkit: WebKitSession, at: At): Promise<void> {
   await closeAdIfShown(webkit);
 }
 
+/** The list's own title, not its card's heading on the home screen (category B's is the same). */
 const listShown = (webkit: WebKitSession, card: 0 | 1) =>
-  webkit.find({ role: 'heading', name: SECTION_LISTS[card] });
+  webkit.find({ role: 'heading', name: SECTION_LISTS[card], level: 1 });
 
 /** Home, both categories with practice, answers and examinations, both trial pages, news. */
 export async function walkEveryFlow(
