@@ -63,7 +63,7 @@ test('the web page screen frames its page once the device is back online', async
   context,
 }) => {
   await page.route('https://dotm.gov.np/**', (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<p>सूचना</p>' }),
+    r.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>सूचना</p>' }),
   );
   await openHome(page);
   // The screens' code is kept by then.
