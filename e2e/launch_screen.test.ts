@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { LAUNCH_TEXTS } from '../src/zorvan/home/launch_texts.ts';
-import { HOME, openHome, untilHomeDrawn, untilOffline } from './flows.ts';
+import { HOME, launchScreenDisplay, openHome, untilHomeDrawn, untilOffline } from './flows.ts';
 import { recordLaunchScreen } from './page_scripts.ts';
 import { expect, test, type Page } from './seeded.ts';
 import { ROOT } from './served_build.ts';
@@ -184,13 +184,10 @@ test('without a length from the host the bar runs and the figure counts what cam
   }
 });
 
-const launchDisplay = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __launchDisplay: string[] }).__launchDisplay);
-
 test('a first visit lays the launch screen out as the page comes', async ({ page }) => {
   await page.addInitScript(recordLaunchScreen);
   await openHome(page);
-  expect((await launchDisplay(page))[0]).toBe('flex');
+  expect((await launchScreenDisplay(page))[0]).toBe('flex');
 });
 
 test.describe('a start served by the offline copy', () => {
@@ -208,7 +205,7 @@ test.describe('a start served by the offline copy', () => {
   }) => {
     await page.reload();
     await untilHomeDrawn(page);
-    const seen = await launchDisplay(page);
+    const seen = await launchScreenDisplay(page);
     expect(seen.length).toBeGreaterThan(0);
     expect(new Set(seen)).toEqual(new Set(['none']));
   });
@@ -229,7 +226,7 @@ test.describe('a start served by the offline copy', () => {
     page.on('pageerror', (e) => errors.push(e));
     await page.reload();
     await expect.poll(() => errors.length).toBeGreaterThan(0);
-    expect((await launchDisplay(page))[0]).toBe('none');
+    expect((await launchScreenDisplay(page))[0]).toBe('none');
     const launch = page.locator('#launch');
     await expect(launch).toBeVisible();
     await expect(launch.getByText(HOME)).toBeVisible();
