@@ -14,17 +14,8 @@ import { NativeSide } from '../../e2e/shell/native_side.ts';
 import { ShellHost } from '../../e2e/shell/shell_host.ts';
 import { SHELL_PUBLIC } from '../../e2e/shell/shell_scripts.ts';
 import { homeDrawn, onPhonePage } from './browser.ts';
-import { REPEAT_FLOOR } from './offline.ts';
+import { type OfflineRun, REPEAT_FLOOR, startsBesideFloor } from './offline.ts';
 import { TAP_WHEN_DRAWN, usable } from './startup.ts';
-
-export interface ShellRun {
-  /** Navigation to the home screen drawn. */
-  readonly drawnMs: number;
-  /** Navigation to the frame that shows the section list the first tap opened. */
-  readonly usableMs: number;
-  /** Navigation to the floor page's heading drawn, served by the same shell. */
-  readonly floorMs: number;
-}
 
 /**
  * The build in `dist` as the Android shell carries it, in `out`, with the floor page beside its
@@ -43,7 +34,7 @@ export async function shellRuns(
   dir: string,
   runs: number,
   cpuRate: number,
-): Promise<ShellRun[]> {
+): Promise<OfflineRun[]> {
   return onPhonePage(browser, { serviceWorkers: 'block' }, async ({ page, context, slowed }) => {
     // The shell's scripts are sent as the source of functions of e2e/shell/, which the runner
     // of these tools may have wrapped in a `__name` call of its own.
@@ -63,14 +54,6 @@ export async function shellRuns(
     await visit(appUrl);
     await usable(page);
     await visit(floorUrl);
-    const results: ShellRun[] = [];
-    await slowed(cpuRate, async () => {
-      for (let i = 0; i < runs; i++) {
-        const floorMs = await visit(floorUrl);
-        const drawnMs = await visit(appUrl);
-        results.push({ drawnMs, usableMs: await usable(page), floorMs });
-      }
-    });
-    return results;
+    return slowed(cpuRate, () => startsBesideFloor(page, visit, { appUrl, floorUrl }, runs));
   });
 }
