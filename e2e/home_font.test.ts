@@ -126,7 +126,7 @@ test('the home cut is on its way before the home screen is first laid out', asyn
 test.describe('a start served by the offline copy', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('takes the bundled faces alone, the whole face from the start', async ({
+  test('takes the bundled faces alone, and the whole face once home is drawn', async ({
     page,
     context,
   }) => {
@@ -135,18 +135,19 @@ test.describe('a start served by the offline copy', () => {
     await context.setOffline(true);
     await page.reload();
     await untilHomeDrawn(page);
-    await page.evaluate(() => document.fonts.ready);
     // Nothing was looked for among the system's fonts: the faces with local() never loaded.
-    expect(await faces(page)).toEqual({
-      'Noto Sans Devanagari 400': 'unloaded',
-      'Noto Sans Devanagari 700': 'unloaded',
-      'Noto Sans Devanagari Home 400': 'unloaded',
-      'Noto Sans Devanagari Home 700': 'unloaded',
-      'Noto Sans Devanagari Bundled 400': 'loaded',
-      'Noto Sans Devanagari Bundled 700': 'loaded',
-      'Noto Sans Devanagari Home Bundled 400': 'loaded',
-      'Noto Sans Devanagari Home Bundled 700': 'loaded',
-    });
+    await expect
+      .poll(() => faces(page))
+      .toEqual({
+        'Noto Sans Devanagari 400': 'unloaded',
+        'Noto Sans Devanagari 700': 'unloaded',
+        'Noto Sans Devanagari Home 400': 'unloaded',
+        'Noto Sans Devanagari Home 700': 'unloaded',
+        'Noto Sans Devanagari Bundled 400': 'loaded',
+        'Noto Sans Devanagari Bundled 700': 'loaded',
+        'Noto Sans Devanagari Home Bundled 400': 'loaded',
+        'Noto Sans Devanagari Home Bundled 700': 'loaded',
+      });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');

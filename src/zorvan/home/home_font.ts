@@ -5,28 +5,38 @@
 // and nothing is fetched.
 //
 // A start whose files are on the device already takes the bundled faces alone
-// (kept_start_fonts.css), and asks for the whole face too: it costs no download then, and the
-// screen a learner opens first from home is laid out in it at once.
+// (kept_start_fonts.css), and asks for the whole face too once home is drawn: it costs no
+// download then, and the screen a learner opens first from home is laid out in it at once.
 export const HOME_FONT_FAMILY = 'Noto Sans Devanagari Home';
 
 /** The weights the home cut is made in. */
 export const HOME_FONT_WEIGHTS = [400, 700] as const;
 
-/** The families of the bundled faces alone, on a start whose files are on the device. */
-export const KEPT_START_FAMILIES = [
-  'Noto Sans Devanagari Home Bundled',
-  'Noto Sans Devanagari Bundled',
-] as const;
+/** The bundled faces alone, on a start whose files are on the device: the home cut, the whole face. */
+export const KEPT_START_FAMILIES = {
+  home: 'Noto Sans Devanagari Home Bundled',
+  whole: 'Noto Sans Devanagari Bundled',
+} as const;
 
-/**
- * Starts loading both weights of the home cut, and on a start whose files are on the device
- * (`kept`) those of the whole face too; a failure leaves the text to the next font.
- */
-export function fetchHomeFont(kept = false): void {
+function load(family: string): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (typeof fonts?.load !== 'function') return;
-  const families = kept ? KEPT_START_FAMILIES : [HOME_FONT_FAMILY];
-  for (const family of families)
-    for (const weight of HOME_FONT_WEIGHTS)
-      void fonts.load(`${weight} 1em "${family}"`, 'क').catch(() => undefined);
+  for (const weight of HOME_FONT_WEIGHTS)
+    void fonts.load(`${weight} 1em "${family}"`, 'क').catch(() => undefined);
+}
+
+/**
+ * Starts loading both weights of the home cut (from the app's own files alone on a start whose
+ * files are on the device, `kept`); a failure leaves the text to the next font.
+ */
+export function fetchHomeFont(kept = false): void {
+  load(kept ? KEPT_START_FAMILIES.home : HOME_FONT_FAMILY);
+}
+
+/**
+ * On a start whose files are on the device, once the home screen is drawn: the whole face, so
+ * that the screen a learner opens from home is laid out in it at once.
+ */
+export function fetchWholeFontKept(): void {
+  load(KEPT_START_FAMILIES.whole);
 }
