@@ -5,7 +5,7 @@
 // The floor is the repeat visit's documents page (both documents read and parsed, A then B, then
 // one heading drawn), put beside the app's page in the files the shell serves. It pays for the
 // shell's answers and its document-start scripts, and nothing else. The app's calls over the
-// bridge travel to this process and back, a little slower than a device's; the floor makes none.
+// bridge travel to this process and back, far slower than a device's; the floor makes none.
 import { cpSync, copyFileSync, existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
