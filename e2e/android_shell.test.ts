@@ -4,7 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HOME, SECTION_LISTS } from './flows.ts';
+import { HOME, launchScreenDisplay, SECTION_LISTS } from './flows.ts';
+import { recordLaunchScreen } from './page_scripts.ts';
 import { buildApp } from './served_build.ts';
 import {
   backControl,
@@ -111,6 +112,14 @@ test("the shell's launch screen stays until the home screen is drawn", async ({ 
   await expect(page.locator('#app').getByText(HOME)).toBeVisible();
   await untilCalled(native, 'SplashScreen.hide');
   expect(native.launchScreen).toBe(false);
+});
+
+test("the page's own launch screen is never laid out behind the shell's", async ({ page }) => {
+  await page.addInitScript(recordLaunchScreen);
+  await launch(page);
+  const seen = await launchScreenDisplay(page);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set(['none']));
 });
 
 /** The banner is up and the page leaves its foot to it. */
@@ -229,7 +238,8 @@ test('the interstitial and the review prompt take their turns, counted over a re
 test.describe('a notice tapped', () => {
   test('with the app closed opens its page, then the interstitial', async ({ page, native }) => {
     native.tapNotice(NOTICE);
-    await launch(page);
+    // The notice's page may cover home before home is ever seen: the start shows in that page.
+    await launch(page, { untilHome: false });
     await expect.poll(() => native.browser).toBe(NOTICE.data.url);
     expect(
       native.calls.find((c) => c.call === 'InAppBrowser.openInWebView')?.options,
