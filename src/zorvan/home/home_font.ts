@@ -3,15 +3,40 @@
 // then look through the system's fonts for every Devanagari text (a long search where the device
 // has none) and draw them once more when the cut arrives. A device with the font uses its own,
 // and nothing is fetched.
+//
+// A start whose files are on the device already takes the bundled faces alone
+// (kept_start_fonts.css), and asks for the whole face too once home is drawn: it costs no
+// download then, and the screen a learner opens first from home is laid out in it at once.
 export const HOME_FONT_FAMILY = 'Noto Sans Devanagari Home';
 
 /** The weights the home cut is made in. */
 export const HOME_FONT_WEIGHTS = [400, 700] as const;
 
-/** Starts loading both weights of the home cut; a failure leaves the text to the next font. */
-export function fetchHomeFont(): void {
+/** The bundled faces alone, on a start whose files are on the device: the home cut, the whole face. */
+export const KEPT_START_FAMILIES = {
+  home: 'Noto Sans Devanagari Home Bundled',
+  whole: 'Noto Sans Devanagari Bundled',
+} as const;
+
+function load(family: string): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (typeof fonts?.load !== 'function') return;
   for (const weight of HOME_FONT_WEIGHTS)
-    void fonts.load(`${weight} 1em "${HOME_FONT_FAMILY}"`, 'क').catch(() => undefined);
+    void fonts.load(`${weight} 1em "${family}"`, 'क').catch(() => undefined);
+}
+
+/**
+ * Starts loading both weights of the home cut (from the app's own files alone on a start whose
+ * files are on the device, `kept`); a failure leaves the text to the next font.
+ */
+export function fetchHomeFont(kept = false): void {
+  load(kept ? KEPT_START_FAMILIES.home : HOME_FONT_FAMILY);
+}
+
+/**
+ * On a start whose files are on the device, once the home screen is drawn: the whole face, so
+ * that the screen a learner opens from home is laid out in it at once.
+ */
+export function fetchWholeFontKept(): void {
+  load(KEPT_START_FAMILIES.whole);
 }
