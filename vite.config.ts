@@ -68,6 +68,9 @@ function precachePlan(): { plugin: Plugin; transform: ManifestTransform } {
 
 const precache = precachePlan();
 
+const isHomeFontCut = (file: string): boolean =>
+  /\/src\/zorvan\/home\/fonts\/home-\d00\.woff2$/.test(file.replaceAll('\\', '/'));
+
 export default defineConfig(({ mode }) => ({
   base: './',
   define: {
@@ -75,6 +78,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The home screen's cut of the font comes inside the page's style, so inside the page: its
+    // bytes arrive while the documents' requests are still on their way out, instead of sharing
+    // the link with the documents. Every other file keeps its own address.
+    assetsInlineLimit: (file: string) => isHomeFontCut(file),
   },
   preview: {
     headers: { 'Content-Security-Policy': HEADER_POLICY },

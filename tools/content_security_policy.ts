@@ -27,7 +27,8 @@ export function policyFor(visitHost: string | undefined, inlineStyles: readonly 
     "script-src 'self'",
     `style-src 'self'${styleHashes.join('')}`,
     "img-src 'self'",
-    "font-src 'self'",
+    // The home screen's cut of the font is written into the page's style.
+    "font-src 'self' data:",
     visitHost === undefined ? "connect-src 'self'" : `connect-src 'self' https://${visitHost}`,
     'frame-src https: http:',
     "worker-src 'self'",

@@ -280,6 +280,7 @@ export function rows(r: Results): Row[] {
     const i = f.initial;
     add('Before the home screen: JS, gzipped', kb(i.js));
     add('Before the home screen: CSS, gzipped', kb(i.css));
+    add('Before the home screen: the page (its style and the home font inside), gzipped', kb(i.html));
     add('Before the home screen: fonts', kb(i.fonts));
     add('Before the home screen: both documents, gzipped', kb(i.documents));
   }
