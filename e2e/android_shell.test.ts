@@ -229,7 +229,8 @@ test('the interstitial and the review prompt take their turns, counted over a re
 test.describe('a notice tapped', () => {
   test('with the app closed opens its page, then the interstitial', async ({ page, native }) => {
     native.tapNotice(NOTICE);
-    await launch(page);
+    // The notice's page may cover home before home is ever seen: the start shows in that page.
+    await launch(page, { untilHome: false });
     await expect.poll(() => native.browser).toBe(NOTICE.data.url);
     expect(
       native.calls.find((c) => c.call === 'InAppBrowser.openInWebView')?.options,

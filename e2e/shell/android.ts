@@ -31,10 +31,10 @@ export const test = seeded.extend<{
   ],
 });
 
-/** Starts the app as the shell does, and waits for the home screen (not the page's launch screen). */
-export async function launch(page: Page): Promise<void> {
+/** Starts the app as the shell does and, unless told, waits for home (not the launch screen). */
+export async function launch(page: Page, { untilHome = true } = {}): Promise<void> {
   await page.goto(`${ORIGIN}/`);
-  await untilHomeDrawn(page);
+  if (untilHome) await untilHomeDrawn(page);
 }
 
 /** Waits until the device has taken `call` (`Plugin.method`), `times` times from `from` on. */

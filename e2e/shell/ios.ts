@@ -63,9 +63,14 @@ export const test = lane.extend<{
   },
 });
 
-/** Starts the app as the shell does, and waits for the home screen. */
-export async function launch(webkit: WebKitSession, origin: string): Promise<void> {
+/** Starts the app as the shell does, and (unless told) waits for the home screen. */
+export async function launch(
+  webkit: WebKitSession,
+  origin: string,
+  { untilHome = true } = {},
+): Promise<void> {
   await webkit.goto(`${origin}/`);
+  if (!untilHome) return;
   await webkit.find(
     { text: HOME, exact: true, within: await webkit.find({ css: '#app' }) },
     { timeout: 20_000 },

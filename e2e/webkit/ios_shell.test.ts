@@ -169,8 +169,9 @@ test('a notice tapped with the app closed opens its page, with no dialog', async
   origin,
 }) => {
   native.tapNotice(NOTICE);
-  await launch(webkit, origin);
-  await webkit.waitFor(() => native.browser === NOTICE.data.url);
+  // The notice's page may cover home before home is ever seen: the start shows in that page.
+  await launch(webkit, origin, { untilHome: false });
+  await webkit.waitFor(() => native.browser === NOTICE.data.url, { timeout: 20_000 });
   expect(await webkit.findAll({ role: 'dialog' })).toHaveLength(0);
   native.closeBrowser();
   await untilCalled(webkit, native, 'AdMob.showInterstitial');

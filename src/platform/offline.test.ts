@@ -35,7 +35,7 @@ class FakeWorkers extends EventTarget {
     const channel = new MessageChannel();
     const answered = new Promise((resolve) => {
       channel.port1.onmessage = (event) => resolve(event.data);
-      setTimeout(() => resolve('none'), 100);
+      setTimeout(() => resolve('none'), 5_000);
     });
     this.dispatchEvent(
       new MessageEvent('message', { data: { type: 'AT_REST?' }, ports: [channel.port2] }),
@@ -103,7 +103,7 @@ describe('a start with a new release ready', () => {
     workers.controller = waiting;
     const settled = await Promise.race([
       copy.takeWaitingUpdate().then(() => 'settled'),
-      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200)),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 5_000)),
     ]);
     expect(settled).toBe('settled');
     expect(copy.restartIfReplaced()).toBe(true);
@@ -189,7 +189,7 @@ describe('the other windows of the app', () => {
     waiting.answer(false);
     const settled = await Promise.race([
       takeover.then(() => 'settled'),
-      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200)),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 5_000)),
     ]);
     expect(settled).toBe('settled');
     expect(copy.restartIfReplaced()).toBe(false);

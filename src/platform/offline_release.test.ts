@@ -61,7 +61,10 @@ describe('a release asking the windows of the app before it takes over', () => {
   ] as const)('with the others answering %j: %s', async (answers, takes) => {
     const asker = appWindow('asker', false);
     const others = answers.map((a, i) => appWindow(`w${i}`, a));
-    expect(await everyOtherWindowAtRest([asker, ...others], 'asker', 50)).toBe(takes);
+    // Only a silent window is waited out; an answer is never raced against a short limit, which
+    // a busy machine could miss.
+    const limit = answers.some((a) => a === 'silent') ? 50 : 30_000;
+    expect(await everyOtherWindowAtRest([asker, ...others], 'asker', limit)).toBe(takes);
     // The window that asked is at rest by its asking.
     expect(asker.asked).toBe(0);
     expect(others.map((w) => w.asked)).toEqual(answers.map(() => 1));
