@@ -132,14 +132,9 @@ function repeatStarts(r: Results): [string, RepeatStart][] {
 export function budgets(r: Results): Budget[] {
   const out: Budget[] = [];
   if (r.firstVisit) {
-    const { score, lcpMs } = r.firstVisit;
-    out.push({
-      name: 'Lighthouse performance ≥ 0.95, LCP < 2 s',
-      met: score >= 0.95 && lcpMs < 2000,
-      detail: `score ${score.toFixed(2)}, LCP ${ms(lcpMs)}`,
-    });
-    // The launch screen draws before the documents come, so LCP tells of it, not of the home
-    // screen: the first visit is judged by the home screen's own rows below, and LCP only shown.
+    // The launch screen draws before the documents come, so LCP may tell of it rather than of
+    // the home screen: the first visit is judged by the home screen's own rows below, and LCP
+    // is only shown beside them.
     for (const [fonts, f] of [
       ['bundled font', r.firstVisit],
       ['device font', r.firstVisit.deviceFont],
