@@ -4,7 +4,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { HOME, SECTION_LISTS } from './flows.ts';
+import { HOME, launchScreenDisplay, SECTION_LISTS } from './flows.ts';
+import { recordLaunchScreen } from './page_scripts.ts';
 import { buildApp } from './served_build.ts';
 import {
   backControl,
@@ -111,6 +112,14 @@ test("the shell's launch screen stays until the home screen is drawn", async ({ 
   await expect(page.locator('#app').getByText(HOME)).toBeVisible();
   await untilCalled(native, 'SplashScreen.hide');
   expect(native.launchScreen).toBe(false);
+});
+
+test("the page's own launch screen is never laid out behind the shell's", async ({ page }) => {
+  await page.addInitScript(recordLaunchScreen);
+  await launch(page);
+  const seen = await launchScreenDisplay(page);
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set(['none']));
 });
 
 /** The banner is up and the page leaves its foot to it. */

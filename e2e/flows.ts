@@ -116,6 +116,10 @@ export async function openHome(page: Page): Promise<void> {
   await untilHomeDrawn(page);
 }
 
+/** What `recordLaunchScreen` saw of the page's launch screen: its `display`, at each look. */
+export const launchScreenDisplay = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __launchDisplay: string[] }).__launchDisplay);
+
 /** Waits until the service worker controls the page: everything it precached is in place. */
 export async function untilOffline(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -1,6 +1,6 @@
 import type { CDPSession } from '@playwright/test';
 import { expect, type Page, test } from './seeded.ts';
-import { SECTION_LISTS, untilHomeDrawn } from './flows.ts';
+import { SECTION_LISTS, openHome, untilHomeDrawn, untilOffline } from './flows.ts';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 
 const DEVANAGARI = /[\u0900-\u097F]/;
@@ -120,4 +120,39 @@ test('the home cut comes inside the page, before its first layout', async ({ pag
         .filter((name) => name.endsWith('.woff2')),
     ),
   ).toEqual([]);
+});
+
+test.describe('a start served by the offline copy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('takes the bundled faces alone, and the whole face once home is drawn', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await untilOffline(page);
+    await context.setOffline(true);
+    await page.reload();
+    await untilHomeDrawn(page);
+    // Nothing was looked for among the system's fonts: the faces with local() never loaded.
+    await expect
+      .poll(() => faces(page))
+      .toEqual({
+        'Noto Sans Devanagari 400': 'unloaded',
+        'Noto Sans Devanagari 700': 'unloaded',
+        // The page's own cut, which names no font of the system's.
+        'Noto Sans Devanagari Home 400': 'loaded',
+        'Noto Sans Devanagari Home 700': 'loaded',
+        'Noto Sans Devanagari Bundled 400': 'loaded',
+        'Noto Sans Devanagari Bundled 700': 'loaded',
+      });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    for (const [text, fonts] of await fontsOfTexts(cdp, 'body'))
+      expect([text, fonts.filter((f) => f.startsWith('web'))]).toEqual([
+        text,
+        ['web Noto Sans Devanagari'],
+      ]);
+  });
 });

@@ -1,12 +1,14 @@
 // The launch screen: the page draws it before any of its scripts runs, it follows the two
-// documents' download to their total, and the home screen's first frame takes its place.
+// documents' download to their total, and the home screen's first frame takes its place. A
+// start served by the offline copy downloads nothing and never draws it.
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { LAUNCH_TEXTS } from '../src/zorvan/home/launch_texts.ts';
-import { HOME, untilHomeDrawn } from './flows.ts';
+import { HOME, launchScreenDisplay, openHome, untilHomeDrawn, untilOffline } from './flows.ts';
+import { recordLaunchScreen } from './page_scripts.ts';
 import { expect, test, type Page } from './seeded.ts';
 import { ROOT } from './served_build.ts';
 
@@ -180,4 +182,54 @@ test('without a length from the host the bar runs and the figure counts what cam
   } finally {
     await site.close();
   }
+});
+
+test('a first visit lays the launch screen out as the page comes', async ({ page }) => {
+  await page.addInitScript(recordLaunchScreen);
+  await openHome(page);
+  expect((await launchScreenDisplay(page))[0]).toBe('flex');
+});
+
+test.describe('a start served by the offline copy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test.beforeEach(async ({ page, context }) => {
+    await openHome(page);
+    await untilOffline(page);
+    await context.setOffline(true);
+    await page.addInitScript(recordLaunchScreen);
+  });
+
+  test('never lays the launch screen out: the home screen is the first thing drawn', async ({
+    page,
+  }) => {
+    await page.reload();
+    await untilHomeDrawn(page);
+    const seen = await launchScreenDisplay(page);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['none']));
+  });
+
+  test('that fails leaves the launch screen standing, as a first visit does', async ({ page }) => {
+    // The kept copy of a document broken.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (!request.url.includes('a_questions.json')) continue;
+          const headers = { 'Content-Type': 'application/json' };
+          await cache.put(request, new Response('[{"index": 1,', { headers }));
+        }
+      }
+    });
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.reload();
+    await expect.poll(() => errors.length).toBeGreaterThan(0);
+    expect((await launchScreenDisplay(page))[0]).toBe('none');
+    const launch = page.locator('#launch');
+    await expect(launch).toBeVisible();
+    await expect(launch.getByText(HOME)).toBeVisible();
+    await expect(page.locator('#app')).toBeEmpty();
+  });
 });

@@ -71,3 +71,28 @@ export function installTestClock(): void {
 export function standaloneOnIos(): void {
   Object.defineProperty(Navigator.prototype, 'standalone', { get: () => true });
 }
+
+/**
+ * How the page's launch screen is shown, kept in `__launchDisplay`: its `display` as the parser
+ * puts it in the page (before any frame can draw it), then at every frame until the home
+ * screen's heading is there.
+ */
+export function recordLaunchScreen(): void {
+  const seen: string[] = [];
+  Object.defineProperty(window, '__launchDisplay', { value: seen });
+  const note = (): boolean => {
+    const launch = document.getElementById('launch');
+    if (launch) seen.push(getComputedStyle(launch).display);
+    return launch !== null;
+  };
+  const inserted = new MutationObserver(() => {
+    if (note()) inserted.disconnect();
+  });
+  inserted.observe(document, { childList: true, subtree: true });
+  const everyFrame = (): void => {
+    if (document.querySelector('#app h1')) return;
+    note();
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+}

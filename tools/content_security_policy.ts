@@ -1,5 +1,6 @@
 // The built page's content security policy, written here alone: it is put in last, after every
-// other step changed the page, and allows each inline style the page then holds by its hash.
+// other step changed the page, and allows each inline style and script the page then holds by
+// its hash.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { checkedVisitHost } from '../src/zorvan/visit_host.ts';
@@ -13,19 +14,23 @@ const CHARSET = '<meta charset="UTF-8" />';
  */
 export const HEADER_POLICY = "frame-ancestors 'none'";
 
+const hashes = (texts: readonly string[]): string =>
+  texts.map((text) => ` 'sha256-${createHash('sha256').update(text).digest('base64')}'`).join('');
+
 /**
- * The policy of a page that holds the given inline styles: its own files, the visit report's
- * host when one is set, and pages framed by the web page screen (offices' and notices' pages,
- * over https or plain http). No inline script is needed, so none may run.
+ * The policy of a page that holds the given inline styles and scripts: its own files, the visit
+ * report's host when one is set, and pages framed by the web page screen (offices' and notices'
+ * pages, over https or plain http). No other inline script may run.
  */
-export function policyFor(visitHost: string | undefined, inlineStyles: readonly string[]): string {
-  const styleHashes = inlineStyles.map(
-    (css) => ` 'sha256-${createHash('sha256').update(css).digest('base64')}'`,
-  );
+export function policyFor(
+  visitHost: string | undefined,
+  inlineStyles: readonly string[],
+  inlineScripts: readonly string[],
+): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    `style-src 'self'${styleHashes.join('')}`,
+    `script-src 'self'${hashes(inlineScripts)}`,
+    `style-src 'self'${hashes(inlineStyles)}`,
     "img-src 'self'",
     // The home screen's cut of the font is written into the page's style.
     "font-src 'self' data:",
@@ -54,10 +59,12 @@ export function contentSecurityPolicy(visitHost: string | undefined): Plugin {
       order: 'post',
       handler(html) {
         if (!html.includes(CHARSET)) throw new Error(`index.html must start with ${CHARSET}`);
-        const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
-          ([, css]) => css ?? '',
-        );
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policyFor(visitHost, styles)}" />`;
+        const inline = (tag: string): string[] =>
+          [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
+            ([, text]) => text ?? '',
+          );
+        const policy = policyFor(visitHost, inline('style'), inline('script'));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         return html.replace(CHARSET, `${CHARSET}\n    ${meta}`);
       },
     },

@@ -3,7 +3,7 @@
 // are the home screen's and the launch screen's own, written once in their texts modules.
 import type { Plugin } from 'vite';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
-import { LAUNCH_SCREEN_ID } from '../src/zorvan/home/launch_screen.ts';
+import { KEPT_START, LAUNCH_SCREEN_ID, markKeptStart } from '../src/zorvan/home/launch_screen.ts';
 import { LAUNCH_TEXTS } from '../src/zorvan/home/launch_texts.ts';
 
 /** Where index.html wants it. */
@@ -11,6 +11,12 @@ export const LAUNCH_SCREEN_MARK = '<!-- launch screen -->';
 
 const escape = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The script that marks a start whose files are on the device already, before the launch screen
+ * is parsed, so that such a start never lays it out. The page's policy lets it in by its hash.
+ */
+export const KEPT_START_SCRIPT = `(${markKeptStart.toString()})(${JSON.stringify(KEPT_START)})`;
 
 /**
  * The markup, in one line: the page keeps blanks and line breaks of its texts as they are. The
@@ -21,6 +27,7 @@ export function launchScreenMarkup(): string {
   const { department, heading, system } = HOME_TEXTS;
   const label = escape(LAUNCH_TEXTS.downloading);
   return (
+    `<script>${KEPT_START_SCRIPT}</script>` +
     `<div id="${LAUNCH_SCREEN_ID}" class="launch">` +
     '<div class="home-band">' +
     '<img class="home-band-flag" src="./assets/flag.svg" alt="नेपालको झण्डा" width="41" height="50">' +

@@ -10,14 +10,15 @@ import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { APP_TITLE } from './app_title.ts';
 import { ChooseCategoryPage } from './home/choose_category_page.tsx';
-import { fetchHomeFont } from './home/home_font.ts';
+import { fetchHomeFont, fetchWholeFontKept } from './home/home_font.ts';
 import { fetchSectionList } from './home/later_screens.ts';
-import { followLaunchScreen } from './home/launch_screen.ts';
+import { followLaunchScreen, keptStart, showLaunchScreen } from './home/launch_screen.ts';
 import { init } from './injection_container.ts';
 import { insideNativeShell, platform, preparePlatformServices } from './platform_services.ts';
 import { VisitRepository } from './visit_repository.ts';
 import './theme.css';
 import './home/launch_screen.css';
+import './home/kept_start_fonts.css';
 
 /**
  * Start-up. `offline` is the browser's offline copy of the app; a new version of it that is
@@ -32,7 +33,8 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   if (offline?.restartIfReplaced()) return;
   const takeover = offline?.takeWaitingUpdate().catch(reportUncaught);
   // Loaded while the documents come: the page holds the cut.
-  fetchHomeFont();
+  const kept = keptStart();
+  fetchHomeFont(kept);
   const services = await preparePlatformServices();
   services.followSystemTextSize?.();
   // Push messaging must be ready before anything asks it for messages.
@@ -64,6 +66,7 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // Neither the offline copy nor the install manifest may stand in the first frame's way.
   fireAndForget(
     afterFirstPaint().then(() => {
+      if (kept) fetchWholeFontKept();
       services.launchScreen?.hide();
       linkManifest();
       offline?.register(() => stack.depth === 0);
@@ -111,6 +114,11 @@ if (framed()) {
   // second, possibly older, copy of them.
   const offline =
     'serviceWorker' in navigator && !insideNativeShell() ? new OfflineCopy() : undefined;
-  // A failed start shows no screen; its error goes where uncaught errors go.
-  fireAndForget(main(root, offline));
+  // A failed start shows no screen of the app's; its error goes where uncaught errors go.
+  fireAndForget(
+    main(root, offline).catch((error: unknown) => {
+      showLaunchScreen();
+      throw error;
+    }),
+  );
 }

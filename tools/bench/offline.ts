@@ -7,7 +7,7 @@
 import { copyFileSync, cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { homeDrawn, onPhonePage } from './browser.ts';
 import { TAP_WHEN_DRAWN, usable } from './startup.ts';
 
@@ -38,7 +38,7 @@ export interface OfflineRun {
   readonly drawnMs: number;
   /** Navigation to the frame that shows the section list the first tap opened. */
   readonly usableMs: number;
-  /** Navigation to the floor page's heading drawn, served by the same worker. */
+  /** Navigation to the floor page's heading drawn, served the same way as the app. */
   readonly floorMs: number;
 }
 
@@ -79,15 +79,26 @@ export async function offlineRuns(
           throw new Error(`The repeat visit of ${url} was not served by the worker.`);
         return drawn;
       };
-      const results: OfflineRun[] = [];
-      await slowed(cpuRate, async () => {
-        for (let i = 0; i < runs; i++) {
-          const floorMs = await visit(floorUrl);
-          const drawnMs = await visit(appUrl);
-          results.push({ drawnMs, usableMs: await usable(page), floorMs });
-        }
-      });
-      return results;
+      return slowed(cpuRate, () => startsBesideFloor(page, visit, { appUrl, floorUrl }, runs));
     },
   );
+}
+
+/**
+ * `runs` starts of the app, each right after one of its floor; `visit` loads a page and gives
+ * its heading's time since navigation.
+ */
+export async function startsBesideFloor(
+  page: Page,
+  visit: (url: string) => Promise<number>,
+  { appUrl, floorUrl }: { readonly appUrl: string; readonly floorUrl: string },
+  runs: number,
+): Promise<OfflineRun[]> {
+  const results: OfflineRun[] = [];
+  for (let i = 0; i < runs; i++) {
+    const floorMs = await visit(floorUrl);
+    const drawnMs = await visit(appUrl);
+    results.push({ drawnMs, usableMs: await usable(page), floorMs });
+  }
+  return results;
 }

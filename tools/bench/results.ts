@@ -46,6 +46,8 @@ export interface Results {
   startup?: readonly StartupEntry[];
   /** Repeat visits served by the worker, beside its documents page served by the same worker. */
   offline?: { readonly unthrottled: RepeatStart; readonly cpu4x: RepeatStart };
+  /** Starts in the Android shell from its own files, beside its documents page served there. */
+  shell?: { readonly unthrottled: RepeatStart; readonly cpu4x: RepeatStart };
   bank?: ReadonlyArray<
     Timed & {
       readonly bank: string;
@@ -119,14 +121,33 @@ export const OVERSCAN_ROWS = 3;
 /** What a full collection leaves varying from one moment to the next. */
 const HEAP_SLACK = (bytes: number): number => Math.max(bytes * 0.02, 64 * 1024);
 
-/** The repeat visits measured, each with how its CPU rate reads in a name. */
-function repeatStarts(r: Results): [string, RepeatStart][] {
-  return r.offline
-    ? [
-        ['', r.offline.unthrottled],
-        [`, ${r.runs.cpuSlowdown ?? 4}× CPU`, r.offline.cpu4x],
-      ]
-    : [];
+/** A start whose files are on the device: its name in the table and the budgets, its figures. */
+interface KeptStart {
+  readonly row: string;
+  readonly budget: string;
+  readonly from: string;
+  readonly figures: RepeatStart;
+}
+
+/** The repeat visits and the shell's starts measured, each at both CPU rates. */
+function keptStarts(r: Results): KeptStart[] {
+  const slowed = `, ${r.runs.cpuSlowdown ?? 4}× CPU`;
+  const both = (
+    row: string,
+    budget: string,
+    from: string,
+    m: { unthrottled: RepeatStart; cpu4x: RepeatStart } | undefined,
+  ): KeptStart[] =>
+    m
+      ? [
+          { row, budget, from, figures: m.unthrottled },
+          { row: row + slowed, budget: budget + slowed, from, figures: m.cpu4x },
+        ]
+      : [];
+  return [
+    ...both('Repeat visit offline', 'repeat visit', 'from the worker', r.offline),
+    ...both('Android shell, from its own files', 'shell start', "from the shell's files", r.shell),
+  ];
 }
 
 export function budgets(r: Results): Budget[] {
@@ -159,9 +180,9 @@ export function budgets(r: Results): Budget[] {
       detail: `${ms(e.usableMs)} for ${ms(e.floorMs)}: ${x(e.usableRatio)}`,
     });
   }
-  for (const [rate, o] of repeatStarts(r)) {
+  for (const { budget, from, figures: o } of keptStarts(r)) {
     out.push({
-      name: `repeat visit${rate}: home usable ≤ ${HOME_USABLE} × the documents' floor from the worker`,
+      name: `${budget}: home usable ≤ ${HOME_USABLE} × the documents' floor ${from}`,
       met: o.usableRatio <= HOME_USABLE,
       detail: `drawn ${ms(o.medianMs)} (${x(o.ratio)}), usable ${ms(o.usableMs)} for ${ms(o.floorMs)}: ${x(o.usableRatio)}`,
     });
@@ -306,13 +327,8 @@ export function rows(r: Results): Row[] {
       x(e.usableRatio),
     );
   }
-  for (const [rate, o] of repeatStarts(r)) {
-    add(
-      `Repeat visit offline${rate}: home drawn`,
-      ms(o.medianMs),
-      `${ms(o.floorMs)} (documents)`,
-      x(o.ratio),
-    );
+  for (const { row, figures: o } of keptStarts(r)) {
+    add(`${row}: home drawn`, ms(o.medianMs), `${ms(o.floorMs)} (documents)`, x(o.ratio));
     add(
       '  home usable (a tap as it is drawn opens the section list)',
       ms(o.usableMs),

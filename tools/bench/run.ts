@@ -3,7 +3,7 @@
 // because the machine is shared and absolute times wander from one run to the next.
 //
 // Usage: tsx tools/bench/run.ts [--dist <dir>] [--quick] [--only <part,…>] [--out <file>]
-//   measurements: first-visit, startup, offline, bank, draw, lists, tap, soak, record
+//   measurements: first-visit, startup, offline, shell, bank, draw, lists, tap, soak, record
 // `tsx tools/bench/report.ts` prints the last figures as the README's table.
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -26,6 +26,7 @@ import { lighthouseFigures, lighthouseRuns } from './lighthouse.ts';
 import { type ListFigures, listRuns } from './lists.ts';
 import { buildWithRepeatFloor, offlineRuns } from './offline.ts';
 import { recordRuns } from './record.ts';
+import { shellFiles, shellRuns } from './shell.ts';
 import { budgets, table, type Results } from './results.ts';
 import { type Bank, startServer } from './server.ts';
 import { soak } from './soak.ts';
@@ -49,6 +50,7 @@ const RUNS = args.quick
       startup: 1,
       startupLarge: 1,
       offline: 2,
+      shell: 2,
       bankSmall: 2,
       bankLarge: 1,
       lists: 2,
@@ -62,6 +64,7 @@ const RUNS = args.quick
       startup: 5,
       startupLarge: 2,
       offline: 7,
+      shell: 7,
       bankSmall: 15,
       bankLarge: 5,
       lists: 7,
@@ -98,6 +101,8 @@ interface Bench {
   readonly shippedA: readonly SectionJson[];
   readonly long: SectionJson;
   readonly short: SectionJson;
+  /** The build as the Android shell carries it, with the documents page beside its page. */
+  readonly shellDir: string;
   /** The address of `path` on the benchmark's server. */
   readonly at: (path: string) => string;
   /** Where the figures go. */
@@ -157,20 +162,18 @@ const MEASUREMENTS: readonly Measurement[] = [
     name: 'offline',
     doing: 'repeat visit offline',
     async run({ browser, at, results }) {
-      const timed = async (rate: number) => {
-        const runs = await offlineRuns(browser, at('/r/'), RUNS.offline, rate);
-        const medianMs = median(runs.map((r) => r.drawnMs));
-        const usableMs = median(runs.map((r) => r.usableMs));
-        const floorMs = median(runs.map((r) => r.floorMs));
-        return {
-          medianMs,
-          floorMs,
-          ratio: ratio(medianMs, floorMs),
-          usableMs,
-          usableRatio: ratio(usableMs, floorMs),
-        };
-      };
+      const timed = async (rate: number) =>
+        keptStart(await offlineRuns(browser, at('/r/'), RUNS.offline, rate));
       results.offline = { unthrottled: await timed(1), cpu4x: await timed(CPU_SLOWDOWN) };
+    },
+  },
+  {
+    name: 'shell',
+    doing: "a start in the Android shell, from the shell's own files",
+    async run({ browser, shellDir, results }) {
+      const timed = async (rate: number) =>
+        keptStart(await shellRuns(browser, shellDir, RUNS.shell, rate));
+      results.shell = { unthrottled: await timed(1), cpu4x: await timed(CPU_SLOWDOWN) };
     },
   },
   {
@@ -307,6 +310,20 @@ const chosen = new Set(
       }),
 );
 
+/** The medians of starts whose files are on the device, beside their floor's. */
+function keptStart(runs: readonly { drawnMs: number; usableMs: number; floorMs: number }[]) {
+  const medianMs = median(runs.map((r) => r.drawnMs));
+  const usableMs = median(runs.map((r) => r.usableMs));
+  const floorMs = median(runs.map((r) => r.floorMs));
+  return {
+    medianMs,
+    floorMs,
+    ratio: ratio(medianMs, floorMs),
+    usableMs,
+    usableRatio: ratio(usableMs, floorMs),
+  };
+}
+
 /** The figures of one list page beside those of its floor. */
 function listEntry(
   name: string,
@@ -377,6 +394,8 @@ async function measure(dist: string, work: string): Promise<void> {
   const floor = resolve('tools/bench/floor');
   const repeat = join(work, 'repeat');
   buildWithRepeatFloor(dist, join(floor, 'documents.html'), repeat);
+  const shellDir = join(work, 'shell');
+  if (chosen.has('shell')) shellFiles(dist, join(floor, 'documents.html'), shellDir);
   const server = await startServer({
     dist,
     page,
@@ -401,6 +420,7 @@ async function measure(dist: string, work: string): Promise<void> {
   };
   const bench: Bench = {
     ...documents,
+    shellDir,
     browser,
     results,
     at: (path) => `${server.origin}${path}`,

@@ -1,12 +1,43 @@
 // The launch screen that the page draws before any script runs (tools/launch_screen_html.ts
 // writes it): it follows the documents' download until the home screen's first frame takes its
 // place. Where start-up fails it is left as it stands.
+//
+// It is there for a start that downloads the documents. A start whose files are on the device
+// already (served by the offline copy, or from a shell's own files) has nothing to show on it,
+// and drawing it would cost that start more than anything else before its code runs: the layout
+// of its Devanagari texts, with their fonts looked up. Such a start draws nothing before the
+// home screen; the shell's own launch screen, or the installed app's, stands meanwhile.
 import type { DownloadProgress } from '../../platform/assets.ts';
 import type { Followable } from '../../platform/store.ts';
 import { getNepaliNumber } from '../utils.ts';
 import { LAUNCH_TEXTS } from './launch_texts.ts';
 
 export const LAUNCH_SCREEN_ID = 'launch';
+
+/** The class of the page's root on a start whose files are on the device already. */
+export const KEPT_START = 'kept-start';
+
+/**
+ * Run by the page itself before its launch screen is parsed (the build writes it in, as the
+ * text of this function): marks a start whose files are on the device already, so that the
+ * launch screen is never laid out. The shells put their bridge on the window before any script
+ * of the page.
+ */
+export function markKeptStart(mark: string): void {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  const served = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
+  if (served || bridge?.isNativePlatform?.() === true) document.documentElement.classList.add(mark);
+}
+
+/** Whether this start's files are on the device already (see `markKeptStart`). */
+export function keptStart(): boolean {
+  return document.documentElement.classList.contains(KEPT_START);
+}
+
+/** A start that failed leaves the launch screen standing, even one that had not drawn it. */
+export function showLaunchScreen(): void {
+  document.documentElement.classList.remove(KEPT_START);
+}
 
 const kilobytes = (bytes: number): string => getNepaliNumber(Math.round(bytes / 1024));
 
