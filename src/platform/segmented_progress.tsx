@@ -25,15 +25,16 @@ export function SegmentedProgress(props: SegmentedProgressProps): VNode {
       aria-valuemax={total}
       aria-valuenow={filled}
       class={styles.bar}
-      style={{ gap: `${props.gap}px`, height: `${props.thickness}px` }}
+      // The colours are the bar's: a new count changes one segment's mark and nothing else.
+      style={{
+        gap: `${props.gap}px`,
+        height: `${props.thickness}px`,
+        '--segment-filled': props.filledColor,
+        '--segment-empty': props.emptyColor,
+      }}
     >
       {Array.from({ length: total }, (_, i) => (
-        <span
-          key={i}
-          class={styles.segment}
-          data-filled={i < filled ? 'true' : undefined}
-          style={{ background: i < filled ? props.filledColor : props.emptyColor }}
-        />
+        <span key={i} class={styles.segment} data-filled={i < filled ? 'true' : undefined} />
       ))}
     </div>
   );

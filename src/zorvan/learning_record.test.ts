@@ -116,6 +116,29 @@ describe('the learning record', () => {
     expect(stored(store)).toMatchObject({ kept: undefined, taken: 1 });
   });
 
+  it('draws up an examination kept for later only as it writes, and not once it was left', async () => {
+    const { store, record } = open();
+    await record.ready;
+    let choice = 1;
+    const take = vi.fn(() => ({
+      deadline: NOW + 1000,
+      answers: [{ section: 1, question: 101, choice }],
+    }));
+    record.keepExamLater(take);
+    choice = 3;
+    record.keepExamLater(take);
+    expect(take).not.toHaveBeenCalled();
+    await record.saved();
+    expect(take).toHaveBeenCalledTimes(1);
+    expect(stored(store)?.kept?.answers).toEqual([{ section: 1, question: 101, choice: 3 }]);
+    // A choice and then the back action before the write: the examination is let go.
+    record.keepExamLater(take);
+    record.dropKept(NOW + 1000);
+    await record.saved();
+    expect(take).toHaveBeenCalledTimes(1);
+    expect(stored(store)?.kept).toBeUndefined();
+  });
+
   it('scores a kept examination that ran out once, even if another tab finished it first', async () => {
     const store = new MemoryRecords();
     const a = open(store).record;
@@ -249,22 +272,28 @@ describe('the learning record', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       },
     ],
-  ])('saves a tap still waiting for an idle moment when %s', async (_name, leave) => {
-    vi.useFakeTimers();
-    try {
-      const { store, record } = open();
-      record.answered(1, 101, false);
-      await record.ready;
-      expect(store.writes).toBe(0);
-      leave();
-      // No timer runs here: only the promise callbacks of the write itself.
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-      expect(store.writes).toBe(1);
-      expect(stored(store)?.marks.size).toBe(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'saves a tap and an examination choice still waiting for an idle moment when %s',
+    async (_name, leave) => {
+      vi.useFakeTimers();
+      try {
+        const { store, record } = open();
+        const answers = [{ section: 1, question: 101, choice: 2 }];
+        record.answered(1, 101, false);
+        record.keepExamLater(() => ({ deadline: NOW + 1000, answers }));
+        await record.ready;
+        expect(store.writes).toBe(0);
+        leave();
+        // No timer runs here: only the promise callbacks of the write itself.
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+        expect(store.writes).toBe(1);
+        expect(stored(store)?.marks.size).toBe(1);
+        expect(stored(store)?.kept).toEqual({ deadline: NOW + 1000, answers });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('stops hearing of the page and of other tabs once closed', async () => {
     const { store, record } = open();

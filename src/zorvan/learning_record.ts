@@ -68,6 +68,8 @@ export class LearningRecord extends Cubit<RecordState> {
   #unsaved: Change[] = [];
   /** The stored text as far as this tab knows: what it last read or wrote there. */
   #known: string | undefined | typeof UNKNOWN = UNKNOWN;
+  /** Draws up the open examination as it stands, once the record is next written. */
+  #keeping: (() => KeptExam | undefined) | undefined;
 
   constructor(store: RecordStore, categoryType: CategoryType, now: () => number) {
     super({ ...emptyRecord(), loaded: false });
@@ -154,6 +156,7 @@ export class LearningRecord extends Cubit<RecordState> {
    * way: it may not live to see that one end.
    */
   #save(leaving: boolean): void {
+    this.#takeKept();
     if (!leaving) fireAndForget(this.#queue(() => this.#swap()));
     else if (this.#unsaved.length > 0) fireAndForget(this.#swap());
   }
@@ -233,11 +236,33 @@ export class LearningRecord extends Cubit<RecordState> {
 
   /** The open examination as it stands now; it takes the place of any other kept before. */
   keepExam(kept: KeptExam): void {
+    this.#keeping = undefined;
     this.#change((state) => ({ ...state, kept }), 'idle');
+  }
+
+  /**
+   * The open examination has changed: `take` draws it up as it then stands (or gives nothing, if
+   * it is kept no more) when the record is next written, at an idle moment or as the page is
+   * hidden. So a choice costs its tap nothing but this call.
+   */
+  keepExamLater(take: () => KeptExam | undefined): void {
+    this.#keeping = take;
+    this.#saves.schedule('idle');
+  }
+
+  #takeKept(): void {
+    const take = this.#keeping;
+    this.#keeping = undefined;
+    const kept = take?.();
+    if (kept === undefined) return;
+    const change: Change = (state) => ({ ...state, kept });
+    this.emit(change(this.state));
+    this.#unsaved.push(change);
   }
 
   /** The examination of this deadline was left: it is kept no more. */
   dropKept(deadline: number): void {
+    this.#keeping = undefined;
     this.#change((state) => withoutKept(state, deadline), 'soon');
   }
 

@@ -86,10 +86,20 @@ class _MockMockExamPageState {
    * reload or a phone ending the app leaves it to be continued.
    */
   keep(): void {
-    if (this.#submitted !== undefined) return;
-    const answers = setAnswers(this.#category, this.#drawn, this.cubit.state.questions);
-    this.#record.keepExam({ deadline: this.endTime, answers });
+    const kept = this.#kept();
+    if (kept !== undefined) this.#record.keepExam(kept);
   }
+
+  /** A choice: the record draws the examination up again when it is next written. */
+  readonly choiceMade = (): void => this.#record.keepExamLater(this.#kept);
+
+  readonly #kept = (): KeptExam | undefined =>
+    this.#submitted === undefined
+      ? {
+          deadline: this.endTime,
+          answers: setAnswers(this.#category, this.#drawn, this.cubit.state.questions),
+        }
+      : undefined;
 
   /** The page is gone: left with the back action, it is kept no more. */
   closed(): void {
@@ -180,7 +190,7 @@ export function MockMockExamPage(props: {
   // Before the first frame, so that it already shows the set.
   useLayoutEffect(() => {
     page.loadSet();
-    const unsubscribe = page.cubit.subscribe(() => page.keep());
+    const unsubscribe = page.cubit.subscribe(page.choiceMade);
     return () => {
       unsubscribe();
       page.closed();
