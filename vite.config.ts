@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -68,6 +69,51 @@ function precachePlan(): { plugin: Plugin; transform: ManifestTransform } {
 
 const precache = precachePlan();
 
+/**
+ * The section list's code in one file (and its style in one sheet): it is fetched once the
+ * documents have come, and on a slow link each file more can cost a round trip. It holds every
+ * module the section list needs that the start-up code does not; the later screens take what
+ * they share with it from there.
+ */
+function sectionListGroup() {
+  const ENTRY = fileURLToPath(new URL('./src/zorvan/main.tsx', import.meta.url));
+  const SECTION_LIST = fileURLToPath(
+    new URL('./src/zorvan/sections_list_page.tsx', import.meta.url),
+  );
+  let entry: Set<string> | undefined;
+  let members: Set<string> | undefined;
+  type Info = { importedIds: readonly string[] } | null;
+  const staticReach = (from: string, info: (id: string) => Info): Set<string> => {
+    const seen = new Set<string>();
+    const walk = (id: string): void => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      info(id)?.importedIds.forEach(walk);
+    };
+    walk(from);
+    return seen;
+  };
+  return {
+    name(id: string, ctx: { getModuleInfo(id: string): Info }): string | null {
+      if (!entry || !members) {
+        const info = (m: string) => ctx.getModuleInfo(m);
+        // The service worker's build holds neither.
+        const start = info(ENTRY) ? staticReach(ENTRY, info) : new Set<string>();
+        const list = info(ENTRY) && info(SECTION_LIST) ? staticReach(SECTION_LIST, info) : start;
+        entry = start;
+        members = new Set([...list].filter((m) => !start.has(m)));
+      }
+      // The start-up code stays in one file too, as it would without this group.
+      if (entry.has(id) && id !== ENTRY) return 'index';
+      return members.has(id) ? 'sections_list_page' : null;
+    },
+    includeDependenciesRecursively: false,
+  };
+}
+
+const isHomeFontCut = (file: string): boolean =>
+  /\/src\/zorvan\/home\/fonts\/home-\d00\.woff2$/.test(file.replaceAll('\\', '/'));
+
 export default defineConfig(({ mode }) => ({
   base: './',
   define: {
@@ -75,6 +121,11 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The home screen's cut of the font comes inside the page's style, so inside the page: its
+    // bytes arrive while the documents' requests are still on their way out, instead of sharing
+    // the link with the documents. Every other file keeps its own address.
+    assetsInlineLimit: (file: string) => isHomeFontCut(file),
+    rolldownOptions: { output: { codeSplitting: { groups: [sectionListGroup()] } } },
   },
   preview: {
     headers: { 'Content-Security-Policy': HEADER_POLICY },
@@ -120,7 +171,7 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
-    firstFrameHtml(['src/zorvan/sections_list_page.tsx']),
+    firstFrameHtml(),
     launchScreenHtml(),
     // Last: the page as every step above left it is what the policy describes.
     contentSecurityPolicy(

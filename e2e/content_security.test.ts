@@ -157,7 +157,13 @@ test('the policy stands before all it governs, and lets in nothing inline it did
   // with a visit host is checked in failures.test.ts.
   const html = readFileSync(new URL('../dist/index.html', import.meta.url), 'utf8');
   const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
-  expect(policy).not.toMatch(/unsafe|\*|data:/);
+  expect(policy).not.toMatch(/unsafe|\*/);
+  // Only fonts may come written into the page (the home screen's cut of the font does).
+  const withData = policy
+    .split(';')
+    .filter((directive) => directive.includes('data:'))
+    .map((directive) => directive.trim().split(' ')[0]);
+  expect(withData).toEqual(['font-src']);
   const at = html.indexOf('Content-Security-Policy');
   expect(at).toBeGreaterThan(0);
   for (const governed of ['<link', '<style', '<script'])

@@ -83,7 +83,8 @@ test('the home screen draws its texts and its banner with its own cut of the fon
     'Noto Sans Devanagari 400': 'unloaded',
     'Noto Sans Devanagari 700': 'unloaded',
   });
-  expect(fetched.sort()).toEqual(['home-400', 'home-700']);
+  // The cut comes inside the page: no font file is fetched for the home screen.
+  expect(fetched).toEqual([]);
 
   await page.getByRole('button', { name: HOME_TEXTS.writtenExam, exact: true }).first().click();
   await expect(page.getByRole('heading', { name: SECTION_LISTS[0] })).toBeVisible();
@@ -100,27 +101,25 @@ test('the home screen draws its texts and its banner with its own cut of the fon
   );
 });
 
-test('the home cut is on its way before the home screen is first laid out', async ({ page }) => {
-  // Without it the first layout searches the system for a Devanagari font, then draws again.
-  await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('h1')) return;
-      observer.disconnect();
-      (window as unknown as { homeAt: number }).homeAt = performance.now();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  await page.goto('./');
+test('the home cut comes inside the page, before its first layout', async ({ page }) => {
+  // Without it the first layout searches the system for a Devanagari font, then draws again; and
+  // fetched as a file of its own it would share the link with the documents.
+  const response = await page.goto('./');
+  const html = (await response?.text()) ?? '';
+  const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? '';
+  const faces = [...style.matchAll(/@font-face\{([^}]*)\}/g)].map(([, face]) => face ?? '');
+  const cut = faces.filter((face) => face.includes('Noto Sans Devanagari Home'));
+  expect(cut.map((face) => /font-weight:(\d+)/.exec(face)?.[1])).toEqual(['400', '700']);
+  for (const face of cut) expect(face).toMatch(/url\(data:font\/woff2;base64,[\w+/]+=*\)/);
   await untilHomeDrawn(page);
-  const { homeAt, cuts } = await page.evaluate(() => ({
-    homeAt: (window as unknown as { homeAt: number }).homeAt,
-    cuts: performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\/home-\d00-[\w-]{8}\.woff2$/.test(entry.name))
-      .map((entry) => entry.startTime),
-  }));
-  expect(cuts).toHaveLength(2);
-  for (const start of cuts) expect(start).toBeLessThan(homeAt);
+  expect(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.woff2')),
+    ),
+  ).toEqual([]);
 });
 
 test.describe('a start served by the offline copy', () => {
@@ -141,12 +140,11 @@ test.describe('a start served by the offline copy', () => {
       .toEqual({
         'Noto Sans Devanagari 400': 'unloaded',
         'Noto Sans Devanagari 700': 'unloaded',
-        'Noto Sans Devanagari Home 400': 'unloaded',
-        'Noto Sans Devanagari Home 700': 'unloaded',
+        // The page's own cut, which names no font of the system's.
+        'Noto Sans Devanagari Home 400': 'loaded',
+        'Noto Sans Devanagari Home 700': 'loaded',
         'Noto Sans Devanagari Bundled 400': 'loaded',
         'Noto Sans Devanagari Bundled 700': 'loaded',
-        'Noto Sans Devanagari Home Bundled 400': 'loaded',
-        'Noto Sans Devanagari Home Bundled 700': 'loaded',
       });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.enable');

@@ -32,7 +32,8 @@ export function policyFor(
     `script-src 'self'${hashes(inlineScripts)}`,
     `style-src 'self'${hashes(inlineStyles)}`,
     "img-src 'self'",
-    "font-src 'self'",
+    // The home screen's cut of the font is written into the page's style.
+    "font-src 'self' data:",
     visitHost === undefined ? "connect-src 'self'" : `connect-src 'self' https://${visitHost}`,
     'frame-src https: http:',
     "worker-src 'self'",

@@ -1,16 +1,14 @@
 // Build step for the page itself: what the first frame needs comes inside it, the rest later.
-import type { Plugin, Rollup } from 'vite';
-
-type OutputChunk = Rollup.OutputChunk;
+import type { Plugin } from 'vite';
 
 /**
  * The app's own style sheet goes inline (one round trip fewer before the first frame; the content
- * security policy, put in after this, allows it by its hash); the install manifest's link comes out (the app links
- * it once the first frame is out). The code of `withTheDocuments` (modules the app imports on its
- * own before its first frame) is asked for with the page, so that it arrives beside the documents
- * instead of after the app's own script.
+ * security policy, put in after this, allows it by its hash); the install manifest's link comes
+ * out (the app links it once the first frame is out). The page asks for no code of later screens:
+ * on a slow link their bytes would share it with the documents (the app fetches the section
+ * list's once the documents have come).
  */
-export function firstFrameHtml(withTheDocuments: readonly string[]): Plugin {
+export function firstFrameHtml(): Plugin {
   return {
     name: 'zorvan-first-frame-html',
     apply: 'build',
@@ -30,30 +28,8 @@ export function firstFrameHtml(withTheDocuments: readonly string[]): Plugin {
           .replace(/url\(\.\//g, 'url(./assets/')
           .trim();
         delete bundle[fileName];
-        const early = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: OutputChunk): void => {
-          if (chunk.isEntry || early.has(chunk.fileName)) return;
-          early.add(chunk.fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          for (const name of chunk.imports) {
-            const next = bundle[name];
-            if (next?.type === 'chunk') visit(next);
-          }
-        };
-        for (const module of withTheDocuments) {
-          const chunk = Object.values(bundle).find(
-            (c): c is OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(module),
-          );
-          if (!chunk) throw new Error(`No chunk of the build starts at ${module}.`);
-          visit(chunk);
-        }
-        const links = [
-          ...[...early].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-          ...[...styles].map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
-        ].join('\n    ');
         return html
-          .replace(tag, `<style>${css}</style>\n    ${links}`)
+          .replace(tag, `<style>${css}</style>`)
           .replace(/\s*<link rel="manifest"[^>]*>/, '');
       },
     },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootBundle } from './assets.ts';
+import { firstFetchedAhead, rootBundle } from './assets.ts';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...parts: (string | number[])[]) =>
@@ -22,5 +22,34 @@ describe('an asset read as text', () => {
     const read = rootBundle.loadString('doc.json');
     if (typeof wanted === 'string') await expect(read).resolves.toBe(wanted);
     else await expect(read).rejects.toThrow(wanted);
+  });
+});
+
+describe('assets fetched ahead', () => {
+  it('tell when the first of them has all its bytes, while the others still come', async () => {
+    const bodies = new Map<string, ReadableStreamDefaultController<Uint8Array>>();
+    vi.stubGlobal('fetch', (url: string) => {
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => void bodies.set(new URL(url).pathname, controller),
+      });
+      return Promise.resolve(new Response(body));
+    });
+    rootBundle.fetchAhead(['first.json', 'second.json']);
+    let settled = false;
+    void firstFetchedAhead().then(() => (settled = true));
+    await vi.waitFor(() => expect(bodies.size).toBe(2));
+    const [first, second] = [...bodies.values()];
+    first?.enqueue(utf8('[1'));
+    second?.enqueue(utf8('[2'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+
+    second?.enqueue(utf8(']'));
+    second?.close();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    first?.enqueue(utf8(']'));
+    first?.close();
+    await expect(rootBundle.loadString('first.json')).resolves.toBe('[1]');
+    await expect(rootBundle.loadString('second.json')).resolves.toBe('[2]');
   });
 });

@@ -146,6 +146,20 @@ async function download(path: string): Promise<Uint8Array> {
 }
 
 const ahead = new Map<string, Promise<Uint8Array>>();
+// Every download fetched ahead so far, kept after it is taken, to tell when the first has come.
+const underway: Promise<unknown>[] = [];
+
+/**
+ * Settles once the first of the assets fetched ahead so far has all its bytes (or has failed).
+ * They come side by side, so the others' last bytes are not far behind: what is asked for then
+ * comes as they end, and barely shares the link with them.
+ */
+export function firstFetchedAhead(): Promise<void> {
+  if (underway.length === 0) return Promise.resolve();
+  return Promise.race(underway.map((bytes) => bytes.then(settled, settled)));
+}
+
+const settled = (): void => undefined;
 
 export const rootBundle = {
   fetchAhead(paths: readonly string[]): void {
@@ -155,6 +169,7 @@ export const rootBundle = {
       // Its failure is reported to whoever asks for the asset, not before.
       bytes.catch(() => undefined);
       ahead.set(path, bytes);
+      underway.push(bytes);
     }
   },
   async loadString(path: string): Promise<string> {

@@ -2,7 +2,7 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/first_paint.ts';
-import { assetDownloads } from '../platform/assets.ts';
+import { assetDownloads, firstFetchedAhead } from '../platform/assets.ts';
 import { framed } from '../platform/frame_guard.ts';
 import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import { OfflineCopy } from '../platform/offline.ts';
@@ -32,8 +32,7 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // a while, and on most starts there is none: the start goes on meanwhile.
   if (offline?.restartIfReplaced()) return;
   const takeover = offline?.takeWaitingUpdate().catch(reportUncaught);
-  // Both on their way while the documents come.
-  const sectionList = fetchSectionList();
+  // Loaded while the documents come: the page holds the cut.
   const kept = keptStart();
   fetchHomeFont(kept);
   const services = await preparePlatformServices();
@@ -42,8 +41,14 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   await services.messaging.initialize();
   fireAndForget(services.messaging.subscribeToTopic('all'));
   fireAndForget(services.ads.initialize());
+  const loading = init();
+  // The section list's code once the first document has come: asked for with the page, on a slow
+  // link its bytes would share it with the documents all the way and hold the home screen back.
+  // It comes as their last bytes do, before the home screen is drawn; a tap before that waits.
+  // Not before a waiting release has taken over or not: the code comes from the one that runs.
+  fireAndForget(Promise.all([firstFetchedAhead(), takeover]).then(fetchSectionList));
   try {
-    await init();
+    await loading;
   } catch (error) {
     // A release that took over meanwhile may have taken the old files away.
     await takeover;
@@ -54,8 +59,6 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   await takeover;
   if (offline?.restartIfReplaced()) return;
   fireAndForget(VisitRepository.onVisit());
-  // Long since there beside the documents; it never fails.
-  await sectionList;
   const stack = new PageStack();
   render(<MyApp stack={stack} />, root);
   // The home screen's first frame takes the launch screen's place.

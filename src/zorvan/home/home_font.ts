@@ -1,8 +1,10 @@
 // The home screen's cut of the Devanagari font, asked for as start-up begins. A browser asks for a
 // face only when a text first needs it, here the home screen's first layout: that layout would
 // then look through the system's fonts for every Devanagari text (a long search where the device
-// has none) and draw them once more when the cut arrives. A device with the font uses its own,
-// and nothing is fetched.
+// has none) and draw them once more when the cut arrives. The build writes the cut into the page's
+// own style (vite.config.ts), so its bytes come with the page, not beside the documents, and its
+// face names no local() font: with the bytes there, a search of the system's fonts would only
+// hold the first layout back.
 //
 // A start whose files are on the device already takes the bundled faces alone
 // (kept_start_fonts.css), and asks for the whole face too once home is drawn: it costs no
@@ -14,7 +16,8 @@ export const HOME_FONT_WEIGHTS = [400, 700] as const;
 
 /** The bundled faces alone, on a start whose files are on the device: the home cut, the whole face. */
 export const KEPT_START_FAMILIES = {
-  home: 'Noto Sans Devanagari Home Bundled',
+  // The page's own cut is bundled on every start.
+  home: HOME_FONT_FAMILY,
   whole: 'Noto Sans Devanagari Bundled',
 } as const;
 

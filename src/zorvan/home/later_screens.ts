@@ -1,6 +1,7 @@
 // The screens opened from the home screen, bundled apart from it: on a slow link every byte
-// before the first frame counts. The section list comes beside the documents; the others are
-// fetched when the device is idle after the first frame.
+// before the first frame counts. The section list comes as the documents' last bytes do (start-up
+// asks for it once the first document has come); the others are fetched when the device is idle
+// after the first frame.
 import { afterFirstPaint } from '../../platform/first_paint.ts';
 import { whenIdle } from '../../platform/idle.ts';
 import { fireAndForget } from '../../platform/log.ts';
@@ -18,8 +19,8 @@ export const officesListPage = () => import('../news/offices_list_page.tsx');
 export const webViewPage = () => import('../news/web_view_page.tsx');
 
 /**
- * The screen most users open first: fetched while the documents load, so that a tap on a card
- * works as soon as the home screen is drawn. A failed fetch costs nothing: the tap fetches again.
+ * The screen most users open first: fetched as the documents end, so that a tap on a card works
+ * as soon as the home screen is drawn. A failed fetch costs nothing: the tap fetches again.
  */
 export function fetchSectionList(): Promise<unknown> {
   return sectionListPage().catch(() => undefined);
