@@ -490,6 +490,19 @@ describe("the journal of a page's taps", () => {
     expect(store.journal.notes(KEY)).toEqual([]);
   });
 
+  it('makes noted taps again in the order they were made, whatever order the journal lists', async () => {
+    const store = new MemoryRecords();
+    note(store, true, NOW);
+    note(store, false, NOW - 1);
+    const { record } = open(store);
+    await record.saved();
+    // Wrong, then right the same day: still on the list, until a later day's right answer.
+    const mark = { right: true, at: NOW, step: 2, day: localDay(NOW) };
+    expect(record.state.marks.get('1:101')).toEqual(mark);
+    expect(stored(store)?.marks.get('1:101')).toEqual(mark);
+    expect(store.journal.notes(KEY)).toEqual([]);
+  });
+
   it('drops a note that holds no tap, and keeps a note while its write fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const store = new MemoryRecords();

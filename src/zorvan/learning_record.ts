@@ -137,8 +137,13 @@ export class LearningRecord extends Cubit<RecordState> {
   #foldNotes(): boolean {
     const journal = this.#store.journal;
     let folded = false;
-    for (const { name, text } of journal.notes(this.#key)) {
-      const tap = readTapNote(text);
+    const notes = journal
+      .notes(this.#key)
+      .map(({ name, text }) => ({ name, tap: readTapNote(text) }));
+    // Made again in the order tapped: a browser lists its storage in an order of its own, and a
+    // wrong answer before a right one is not the right one alone.
+    notes.sort((a, b) => (a.tap?.at ?? 0) - (b.tap?.at ?? 0));
+    for (const { name, tap } of notes) {
       const held = tap && this.state.marks.get(questionKey(tap.sectionIndex, tap.questionIndex));
       if (tap === undefined || (held !== undefined && held.at >= tap.at)) {
         journal.drop(name);
