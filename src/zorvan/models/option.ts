@@ -2,6 +2,7 @@ import { type JsonObject, readInt, readObject, readString } from './bank_json.ts
 
 /** One answer option of a question. */
 export class Option {
+  // Set once by the constructor (see Question).
   declare readonly index: number;
   declare readonly content: string;
 

@@ -12,6 +12,7 @@ import { Question } from './question.ts';
 
 /** One chapter of questions. */
 export class Section {
+  // Set once by the constructor (see Question).
   declare readonly index: number;
   declare readonly numberOfQuestionToAsk: number;
   declare readonly title: string;
