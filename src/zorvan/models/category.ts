@@ -31,7 +31,7 @@ const isSafeInteger = Number.isSafeInteger;
 function soundSections(json: unknown): Section[] | undefined {
   if (!Array.isArray(json)) return undefined;
   const count = json.length;
-  const sections: Section[] = [];
+  const sections = new Array<Section>(count);
   for (let s = 0; s < count; s++) {
     const object: unknown = json[s];
     if (typeof object !== 'object' || object === null || Array.isArray(object)) return undefined;
@@ -51,7 +51,7 @@ function soundSections(json: unknown): Section[] | undefined {
     ) {
       return undefined;
     }
-    sections.push(new Section(index, numberOfQuestionToAsk, title, list));
+    sections[s] = new Section(index, numberOfQuestionToAsk, title, list);
   }
   return sections;
 }
@@ -60,7 +60,7 @@ function soundSections(json: unknown): Section[] | undefined {
 function soundQuestions(json: unknown): Question[] | undefined {
   if (!Array.isArray(json)) return undefined;
   const count = json.length;
-  const questions: Question[] = [];
+  const questions = new Array<Question>(count);
   // Documents number their questions upwards: while each index is above the one before, none
   // can repeat, and the indexes are put in a set only once one is not.
   let last = -Infinity;
@@ -91,21 +91,19 @@ function soundQuestions(json: unknown): Question[] | undefined {
     if (index > last && seen === undefined) {
       last = index;
     } else {
-      seen ??= new Set(questions.map((earlier) => earlier.index));
+      seen ??= new Set(questions.slice(0, q).map((earlier) => earlier.index));
       if (seen.has(index)) return undefined;
       seen.add(index);
     }
-    questions.push(
-      new Question(
-        index,
-        question,
-        correctIndex,
-        hasImage,
-        Object.freeze(options),
-        undefined,
-        explanation,
-        imageDescription,
-      ),
+    questions[q] = new Question(
+      index,
+      question,
+      correctIndex,
+      hasImage,
+      Object.freeze(options),
+      undefined,
+      explanation,
+      imageDescription,
     );
   }
   return questions;
@@ -114,7 +112,7 @@ function soundQuestions(json: unknown): Question[] | undefined {
 function soundOptions(json: unknown): Option[] | undefined {
   if (!Array.isArray(json)) return undefined;
   const count = json.length;
-  const options: Option[] = [];
+  const options = new Array<Option>(count);
   for (let o = 0; o < count; o++) {
     const object: unknown = json[o];
     if (typeof object !== 'object' || object === null || Array.isArray(object)) return undefined;
@@ -122,7 +120,7 @@ function soundOptions(json: unknown): Option[] | undefined {
     if (typeof index !== 'number' || !isSafeInteger(index) || typeof content !== 'string') {
       return undefined;
     }
-    options.push(new Option(index, content));
+    options[o] = new Option(index, content);
   }
   return options;
 }
