@@ -22,7 +22,9 @@ export class Category {
 }
 
 // The quick pass: the same rules as the records' own `fromJson`, each value read once. It gives
-// up (undefined) at anything they would refuse; what it returns is what they would build.
+// up (undefined) at anything they would refuse; what it returns is what they would build. Its
+// lists are made at their length, as `map` makes them: grown by `push`, each would hold spare
+// room for the life of the app.
 
 type Fields = Readonly<Record<string, unknown>>;
 
