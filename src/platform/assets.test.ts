@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstFetchedAhead, rootBundle } from './assets.ts';
+import { rootBundle, whenFirstFetchedAhead } from './assets.ts';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...parts: (string | number[])[]) =>
@@ -26,7 +26,7 @@ describe('an asset read as text', () => {
 });
 
 describe('assets fetched ahead', () => {
-  it('tell when the first of them has all its bytes, while the others still come', async () => {
+  it('tell when the first of them has all its bytes, before anything reads them', async () => {
     const bodies = new Map<string, ReadableStreamDefaultController<Uint8Array>>();
     vi.stubGlobal('fetch', (url: string) => {
       const body = new ReadableStream<Uint8Array>({
@@ -36,7 +36,7 @@ describe('assets fetched ahead', () => {
     });
     rootBundle.fetchAhead(['first.json', 'second.json']);
     let settled = false;
-    void firstFetchedAhead().then(() => (settled = true));
+    whenFirstFetchedAhead(() => (settled = true));
     await vi.waitFor(() => expect(bodies.size).toBe(2));
     const [first, second] = [...bodies.values()];
     first?.enqueue(utf8('[1'));
@@ -46,10 +46,14 @@ describe('assets fetched ahead', () => {
 
     second?.enqueue(utf8(']'));
     second?.close();
-    await vi.waitFor(() => expect(settled).toBe(true));
+    // Told before the bytes can be taken: a reader that was waiting for them comes after.
+    const read = rootBundle.loadString('second.json').then((text) => [settled, text]);
+    await expect(read).resolves.toEqual([true, '[2]']);
+    let toldLater = false;
+    whenFirstFetchedAhead(() => (toldLater = true));
+    expect(toldLater).toBe(true);
     first?.enqueue(utf8(']'));
     first?.close();
     await expect(rootBundle.loadString('first.json')).resolves.toBe('[1]');
-    await expect(rootBundle.loadString('second.json')).resolves.toBe('[2]');
   });
 });

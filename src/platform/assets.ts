@@ -115,22 +115,27 @@ const downloads = new Downloads();
 /** The bytes of every asset the app's own bundle has fetched, as they come. */
 export const assetDownloads: Followable<DownloadProgress> = downloads;
 
-async function download(path: string): Promise<Uint8Array> {
+/** `whole` is told as the last byte comes, before anything can take the bytes. */
+async function download(path: string, whole?: () => void): Promise<Uint8Array> {
   const meter = downloads.start();
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Asset ${path} could not be read: HTTP ${response.status}`);
   meter.told(response);
   const reader = response.body?.getReader();
   if (!reader) {
-    const whole = new Uint8Array(await response.arrayBuffer());
-    meter.count(whole.byteLength);
-    return whole;
+    const body = new Uint8Array(await response.arrayBuffer());
+    meter.count(body.byteLength);
+    whole?.();
+    return body;
   }
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) {
+      whole?.();
+      break;
+    }
     chunks.push(value);
     length += value.byteLength;
     meter.count(value.byteLength);
@@ -146,30 +151,40 @@ async function download(path: string): Promise<Uint8Array> {
 }
 
 const ahead = new Map<string, Promise<Uint8Array>>();
-// Every download fetched ahead so far, kept after it is taken, to tell when the first has come.
-const underway: Promise<unknown>[] = [];
+// Who waits for the first asset fetched ahead to have all its bytes: nobody before any is
+// fetched ahead, nor once one has come.
+let awaitingFirst: (() => void)[] | undefined;
+let firstCome = false;
 
 /**
- * Settles once the first of the assets fetched ahead so far has all its bytes (or has failed).
- * They come side by side, so the others' last bytes are not far behind: what is asked for then
- * comes as they end, and barely shares the link with them.
+ * Calls `then` as soon as the first of the assets fetched ahead so far has all its bytes (or has
+ * failed): from the download itself, before the bytes are decoded or checked, or at once when
+ * that has happened already or nothing is fetched ahead. They come side by side, so the others'
+ * last bytes are not far behind: what is asked for then comes as they end, and barely shares the
+ * link with them.
  */
-export function firstFetchedAhead(): Promise<void> {
-  if (underway.length === 0) return Promise.resolve();
-  return Promise.race(underway.map((bytes) => bytes.then(settled, settled)));
+export function whenFirstFetchedAhead(then: () => void): void {
+  if (awaitingFirst) awaitingFirst.push(then);
+  else then();
 }
 
-const settled = (): void => undefined;
+function firstHasCome(): void {
+  if (firstCome) return;
+  firstCome = true;
+  const waiting = awaitingFirst ?? [];
+  awaitingFirst = undefined;
+  waiting.forEach((then) => then());
+}
 
 export const rootBundle = {
   fetchAhead(paths: readonly string[]): void {
     for (const path of paths) {
       if (ahead.has(path)) continue;
-      const bytes = download(path);
+      if (!firstCome) awaitingFirst ??= [];
+      const bytes = download(path, firstHasCome);
       // Its failure is reported to whoever asks for the asset, not before.
-      bytes.catch(() => undefined);
+      bytes.catch(firstHasCome);
       ahead.set(path, bytes);
-      underway.push(bytes);
     }
   },
   async loadString(path: string): Promise<string> {

@@ -2,7 +2,7 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/first_paint.ts';
-import { assetDownloads, firstFetchedAhead } from '../platform/assets.ts';
+import { assetDownloads, whenFirstFetchedAhead } from '../platform/assets.ts';
 import { framed } from '../platform/frame_guard.ts';
 import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import { OfflineCopy } from '../platform/offline.ts';
@@ -32,6 +32,8 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // a while, and on most starts there is none: the start goes on meanwhile.
   if (offline?.restartIfReplaced()) return;
   const takeover = offline?.takeWaitingUpdate().catch(reportUncaught);
+  let takenOver = false;
+  if (takeover) fireAndForget(takeover.then(() => (takenOver = true)));
   // Loaded while the documents come: the page holds the cut.
   const kept = keptStart();
   fetchHomeFont(kept);
@@ -48,9 +50,12 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // Not before a waiting release has taken over or not: the code comes from the one that runs.
   // A start whose files are on the device has no link to share, and asks at once: its code is
   // read while the documents are, and a release that takes over meanwhile starts the page again.
-  fireAndForget(
-    kept ? fetchSectionList() : Promise.all([firstFetchedAhead(), takeover]).then(fetchSectionList),
-  );
+  // Asked from the download itself as the last byte comes: the check of the document that came
+  // first would otherwise run before the request leaves.
+  const fetchListCode = (): Promise<unknown> =>
+    takeover && !takenOver ? takeover.then(fetchSectionList) : fetchSectionList();
+  if (kept) fireAndForget(fetchSectionList());
+  else whenFirstFetchedAhead(() => fireAndForget(fetchListCode()));
   try {
     await loading;
   } catch (error) {
