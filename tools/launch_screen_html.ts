@@ -1,9 +1,11 @@
 // Build step for the page: the launch screen, drawn by the page itself before any script runs.
 // Its look comes with the app's own style sheet, which the build takes into the page; its texts
 // are the home screen's and the launch screen's own, written once in their texts modules.
+import { readFileSync } from 'node:fs';
 import type { Plugin, Rollup } from 'vite';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { KEPT_START, LAUNCH_SCREEN_ID, markKeptStart } from '../src/zorvan/home/launch_screen.ts';
+import { inlineSvg } from '../src/zorvan/home/inline_svg.ts';
 import { LAUNCH_TEXTS } from '../src/zorvan/home/launch_texts.ts';
 
 /** Where index.html wants it. */
@@ -38,6 +40,12 @@ export function nativeCodeFiles(bundle: Rollup.OutputBundle | undefined): string
     .map((file) => `./${file}`);
 }
 
+/** The band's flag, drawn inside the page as the home screen draws it (inline_svg.ts). */
+const FLAG = inlineSvg(
+  readFileSync(new URL('../public/assets/flag.svg', import.meta.url), 'utf8'),
+  'launch-flag',
+);
+
 /**
  * The markup, in one line: the page keeps blanks and line breaks of its texts as they are. The
  * band is the home screen's, with a paragraph for its heading: the page's heading is the home
@@ -50,7 +58,7 @@ export function launchScreenMarkup(nativeCode: readonly string[] = []): string {
     `<script>${keptStartScript(nativeCode)}</script>` +
     `<div id="${LAUNCH_SCREEN_ID}" class="launch">` +
     '<div class="home-band">' +
-    '<img class="home-band-flag" src="./assets/flag.svg" alt="नेपालको झण्डा" width="41" height="50">' +
+    `<span class="home-band-flag" role="img" aria-label="नेपालको झण्डा">${FLAG}</span>` +
     `<p class="home-band-department">${escape(department)}</p>` +
     `<p class="home-band-heading">${escape(heading)}</p>` +
     `<p class="home-band-system">${escape(system)}</p>` +
