@@ -2,6 +2,8 @@
 // Its look comes with the app's own style sheet, which the build takes into the page; its texts
 // are the home screen's and the launch screen's own, written once in their texts modules.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin, Rollup } from 'vite';
 import { HOME_TEXTS } from '../src/zorvan/home/home_texts.ts';
 import { KEPT_START, LAUNCH_SCREEN_ID, markKeptStart } from '../src/zorvan/home/launch_screen.ts';
@@ -42,7 +44,7 @@ export function nativeCodeFiles(bundle: Rollup.OutputBundle | undefined): string
 
 /** The band's flag, drawn inside the page as the home screen draws it (inline_svg.ts). */
 const FLAG = inlineSvg(
-  readFileSync(new URL('../public/assets/flag.svg', import.meta.url), 'utf8'),
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/assets/flag.svg'), 'utf8'),
   'launch-flag',
 );
 
