@@ -3,6 +3,7 @@ import { documentJson, questionJson } from '../../test/bank.ts';
 import { loadCategoryDocument } from '../local_data_source_impl.ts';
 import { Category } from './category.ts';
 import { Question, questionImagePath } from './question.ts';
+import { Section } from './section.ts';
 
 const load = (text: string) => loadCategoryDocument(text, 'doc');
 
@@ -93,6 +94,14 @@ describe('question documents that do not load', () => {
       'two questions with one index',
       doc((s) => (s[0]!.questions[1].index = 1)),
       '[0].questions[1].index: 1 is the index of questions[0] too',
+    ],
+    [
+      'an index again after a lower one',
+      doc((s) => {
+        s[0]!.questions[1].index = 0;
+        s[0]!.questions.push(questionJson(1));
+      }),
+      '[0].questions[2].index: 1 is the index of questions[0] too',
     ],
   ])('%s', (_name, text, message) => {
     expect(() => load(text)).toThrow(new TypeError(`doc ${message}`));
@@ -205,6 +214,40 @@ describe('question documents that load', () => {
     const [first, second] = category.sections[0]!.questions;
     expect(first!.copyWith(3).imageDescription).toBe(drawn);
     expect(second!.imageDescription).toBeUndefined();
+  });
+
+  it('keeps questions in document order when they are not numbered upwards', () => {
+    const text = JSON.stringify(documentJson([{ index: 1, ask: 2, questions: [5, 2, 9, 7, 1] }]));
+    expect(load(text).sections[0]!.questions.map((q) => q.index)).toEqual([5, 2, 9, 7, 1]);
+  });
+
+  it('builds, in its one pass over a sound document, the frozen records each factory builds', () => {
+    const value = JSON.parse(
+      doc((s) => {
+        s[0]!.perQuestionMarks = 5;
+        s[0]!.questions.reverse();
+        s[0]!.questions[0].explanation = 'किनभने नियमले भन्छ।';
+        s[0]!.questions[1].imageDescription = 'नीलो गोलो चिन्ह';
+        s[0]!.questions[1].hasImage = true;
+        s[0]!.questions[1].optionList[0].weight = 2;
+        s.push({ index: 2, title: 'खाली', questions: [], numberOfQuestionToAsk: 0, extra: null });
+      }),
+    ) as unknown[];
+    const { sections } = Category.fromJson(value);
+    expect(sections).toEqual(value.map((section, i) => Section.fromJson(section, `[${i}]`)));
+    const question = sections[0]!.questions[1]!;
+    for (const record of [
+      sections,
+      sections[0],
+      question,
+      question.optionList,
+      question.optionList[0],
+    ]) {
+      expect(Object.isFrozen(record)).toBe(true);
+    }
+    // Every field an own property in declaration order, the empty ones too, as the factory makes.
+    const careful = Question.fromJson((value[0] as { questions: unknown[] }).questions[1]);
+    expect(Object.entries(question)).toEqual(Object.entries(careful));
   });
 
   it('reads the same records whichever path the reader takes', () => {

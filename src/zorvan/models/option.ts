@@ -2,10 +2,13 @@ import { type JsonObject, readInt, readObject, readString } from './bank_json.ts
 
 /** One answer option of a question. */
 export class Option {
-  constructor(
-    readonly index: number,
-    readonly content: string,
-  ) {
+  // Set once by the constructor (see Question).
+  declare readonly index: number;
+  declare readonly content: string;
+
+  constructor(index: number, content: string) {
+    this.index = index;
+    this.content = content;
     Object.freeze(this);
   }
 

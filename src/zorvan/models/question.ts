@@ -11,21 +11,40 @@ import { Option } from './option.ts';
 
 /** One multiple-choice question; `selectedIndex` is set only on copies made for an examination. */
 export class Question {
+  // Declared, not defined as class fields: the constructor sets each field once, where a class
+  // field would be defined empty first and then set, twice the work for each record of the bank.
+  declare readonly index: number;
+  declare readonly question: string;
+  declare readonly correctIndex: number;
+  declare readonly hasImage: boolean;
+  declare readonly optionList: readonly Option[];
+  declare readonly selectedIndex: number | undefined;
+  /** Why the right answer is right, for the learner to read after answering. */
+  declare readonly explanation: string | undefined;
+  /**
+   * What the sign picture shows (shape, colours, symbol, any text on it), never what it means:
+   * the picture's text for a learner who cannot see it.
+   */
+  declare readonly imageDescription: string | undefined;
+
   constructor(
-    readonly index: number,
-    readonly question: string,
-    readonly correctIndex: number,
-    readonly hasImage: boolean,
-    readonly optionList: readonly Option[],
-    readonly selectedIndex?: number,
-    /** Why the right answer is right, for the learner to read after answering. */
-    readonly explanation?: string,
-    /**
-     * What the sign picture shows (shape, colours, symbol, any text on it), never what it means:
-     * the picture's text for a learner who cannot see it.
-     */
-    readonly imageDescription?: string,
+    index: number,
+    question: string,
+    correctIndex: number,
+    hasImage: boolean,
+    optionList: readonly Option[],
+    selectedIndex?: number,
+    explanation?: string,
+    imageDescription?: string,
   ) {
+    this.index = index;
+    this.question = question;
+    this.correctIndex = correctIndex;
+    this.hasImage = hasImage;
+    this.optionList = optionList;
+    this.selectedIndex = selectedIndex;
+    this.explanation = explanation;
+    this.imageDescription = imageDescription;
     Object.freeze(this);
   }
 

@@ -12,13 +12,18 @@ import { Question } from './question.ts';
 
 /** One chapter of questions. */
 export class Section {
-  constructor(
-    readonly index: number,
-    readonly numberOfQuestionToAsk: number,
-    readonly title: string,
-    /** The practice screen shuffles this list in place; nothing else changes it. */
-    readonly questions: Question[],
-  ) {
+  // Set once by the constructor (see Question).
+  declare readonly index: number;
+  declare readonly numberOfQuestionToAsk: number;
+  declare readonly title: string;
+  /** The practice screen shuffles this list in place; nothing else changes it. */
+  declare readonly questions: Question[];
+
+  constructor(index: number, numberOfQuestionToAsk: number, title: string, questions: Question[]) {
+    this.index = index;
+    this.numberOfQuestionToAsk = numberOfQuestionToAsk;
+    this.title = title;
+    this.questions = questions;
     Object.freeze(this);
   }
 
