@@ -111,6 +111,15 @@ function sectionListGroup() {
   };
 }
 
+/**
+ * The section list's code is compiled whole as it arrives, on the browser's own thread for it:
+ * nearly all of it runs as the list first opens, and compiling each function as it is first
+ * called would put that work on the main thread between the tap and the list's first frame.
+ * Browsers without compile hints read the line as a comment.
+ */
+const compiledWhole = (chunk: { name: string }): string =>
+  chunk.name === 'sections_list_page' ? '//# allFunctionsCalledOnLoad' : '';
+
 const isHomeFontCut = (file: string): boolean =>
   /\/src\/zorvan\/home\/fonts\/home-\d00\.woff2$/.test(file.replaceAll('\\', '/'));
 
@@ -125,7 +134,9 @@ export default defineConfig(({ mode }) => ({
     // bytes arrive while the documents' requests are still on their way out, instead of sharing
     // the link with the documents. Every other file keeps its own address.
     assetsInlineLimit: (file: string) => isHomeFontCut(file),
-    rolldownOptions: { output: { codeSplitting: { groups: [sectionListGroup()] } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [sectionListGroup()] }, postBanner: compiledWhole },
+    },
   },
   preview: {
     headers: { 'Content-Security-Policy': HEADER_POLICY },

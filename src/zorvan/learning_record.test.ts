@@ -85,6 +85,16 @@ describe('the learning record', () => {
     ]);
   });
 
+  it('a record without marks, new or still being read: no mistakes, every section untouched', () => {
+    expect(mistakesIn(bank, emptyRecord(), localDay(NOW))).toEqual([]);
+    expect(
+      sectionTallies(bank, emptyRecord()).map((s) => [s.section.index, s.ask, s.total, s.answered]),
+    ).toEqual([
+      [1, 1, 3, 0],
+      [2, 1, 2, 0],
+    ]);
+  });
+
   it('takes a mistake off the list after a second right answer on a later day', async () => {
     const { record, clock } = open();
     record.answered(1, 101, false);

@@ -23,6 +23,8 @@ export interface Mistake {
 
 /** The questions on the mistakes list, in bank order, each with its section; `today` a local day. */
 export function mistakesIn(category: Category, state: RecordState, today: number): Mistake[] {
+  // A record with no marks (a new one, or one still being read) has no mistakes to look for.
+  if (state.marks.size === 0) return [];
   return category.sections.flatMap((section) =>
     section.questions.flatMap((question) => {
       const mark = state.marks.get(questionKey(section.index, question.index));
@@ -43,7 +45,8 @@ export function sectionTallies(category: Category, state: RecordState): SectionT
   return category.sections.map((section) => {
     let answered = 0;
     let right = 0;
-    for (const q of section.questions) {
+    const questions = state.marks.size === 0 ? [] : section.questions;
+    for (const q of questions) {
       const mark = state.marks.get(questionKey(section.index, q.index));
       if (mark === undefined) continue;
       answered++;

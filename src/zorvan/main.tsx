@@ -46,7 +46,11 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // link its bytes would share it with the documents all the way and hold the home screen back.
   // It comes as their last bytes do, before the home screen is drawn; a tap before that waits.
   // Not before a waiting release has taken over or not: the code comes from the one that runs.
-  fireAndForget(Promise.all([firstFetchedAhead(), takeover]).then(fetchSectionList));
+  // A start whose files are on the device has no link to share, and asks at once: its code is
+  // read while the documents are, and a release that takes over meanwhile starts the page again.
+  fireAndForget(
+    kept ? fetchSectionList() : Promise.all([firstFetchedAhead(), takeover]).then(fetchSectionList),
+  );
   try {
     await loading;
   } catch (error) {

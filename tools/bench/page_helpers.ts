@@ -117,7 +117,10 @@ export function installPageHelpers(): void {
     watchTap(label, counterBefore) {
       const radio = label.querySelector('input');
       // The tapped page's own bar: a page below it (the section list's record) has bars too.
-      const panel = label.closest('[role="region"]') ?? document;
+      // Found now, so that the frame's figure holds no search of the page of the benchmark's own.
+      const bar = (label.closest('[role="region"]') ?? document).querySelector(
+        '[role="progressbar"]',
+      );
       bench.tapped = new Promise((resolve) => {
         let lifted: number | undefined;
         let handled = 0;
@@ -136,9 +139,7 @@ export function installPageHelpers(): void {
           handled = performance.now();
           requestAnimationFrame(() => {
             const frame = performance.now();
-            const count = panel
-              .querySelector('[role="progressbar"]')
-              ?.getAttribute('aria-valuenow');
+            const count = bar?.getAttribute('aria-valuenow');
             const shown =
               radio?.checked === true && (counterBefore === null || count !== counterBefore);
             const channel = new MessageChannel();

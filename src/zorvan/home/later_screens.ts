@@ -6,7 +6,19 @@ import { afterFirstPaint } from '../../platform/first_paint.ts';
 import { whenIdle } from '../../platform/idle.ts';
 import { fireAndForget } from '../../platform/log.ts';
 
-export const sectionListPage = () => import('../sections_list_page.tsx');
+type SectionListModule = typeof import('../sections_list_page.tsx');
+let sectionList: Promise<SectionListModule> | undefined;
+/**
+ * Asked for once: a tap while the code is on its way waits for that same fetch, and opens the
+ * list as soon as its code has run, where asking the module loader again would wait for tasks
+ * of its own, behind everything the home screen does after its first frame. A fetch that fails
+ * is forgotten, so that the next tap asks again.
+ */
+export const sectionListPage = (): Promise<SectionListModule> =>
+  (sectionList ??= import('../sections_list_page.tsx').catch((error: unknown) => {
+    sectionList = undefined;
+    throw error;
+  }));
 // Opened from the section list, and kept out of its code so that it comes quickly.
 export const mockExamPage = () => import('../mock_exam_page.tsx');
 export const practicePage = () => import('../all_questions_practice_page.tsx');
@@ -26,10 +38,15 @@ export function fetchSectionList(): Promise<unknown> {
   return sectionListPage().catch(() => undefined);
 }
 
-/** So that the first tap on the way to another screen need not wait for the network. */
+/**
+ * So that the first tap on the way to another screen need not wait for the network. After the
+ * section list's own code, whose tap comes first: on a slow link the others' bytes would share
+ * the link with it, and the work of asking for them would stand before its first frame. One
+ * screen at each idle moment: asking for a screen's files takes a few milliseconds on a slow
+ * phone, and a tap meanwhile waits for no more than one of them.
+ */
 export function fetchLaterScreens(): void {
   const screens = [
-    sectionListPage,
     mockExamPage,
     practicePage,
     mistakesPracticePage,
@@ -40,7 +57,16 @@ export function fetchLaterScreens(): void {
     officesListPage,
     webViewPage,
   ];
-  // A failed early fetch costs nothing: the tap fetches again.
-  const fetchAll = (): void => screens.forEach((load) => void load().catch(() => {}));
-  fireAndForget(afterFirstPaint().then(() => whenIdle(fetchAll, 2000)));
+  const fetchNext = (): void => {
+    const load = screens.shift();
+    if (!load) return;
+    // A failed early fetch costs nothing: the tap fetches again.
+    void load().catch(() => {});
+    whenIdle(fetchNext, 2000);
+  };
+  fireAndForget(
+    afterFirstPaint()
+      .then(fetchSectionList)
+      .then(() => whenIdle(fetchNext, 2000)),
+  );
 }
