@@ -42,11 +42,16 @@ test('the home screen shows its heading, both cards, the news button and the ban
   const news = page.getByRole('button', { name: 'News and Notices / सूचना हरु', exact: true });
   await expect(news).toBeVisible();
 
-  // Every picture of the screen is drawn.
-  for (const img of await page.locator('img').all()) {
-    await expect
-      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
-      .toBe(true);
+  // Every picture of the screen is drawn, at its size.
+  const pictures = page.locator('#app').getByRole('img');
+  await expect(pictures).toHaveCount(4);
+  for (const picture of await pictures.all()) {
+    await expect(picture.locator('svg')).toBeVisible();
+    const [outer, drawn] = await Promise.all([
+      picture.boundingBox(),
+      picture.locator('svg').boundingBox(),
+    ]);
+    expect(drawn).toEqual(outer);
   }
 
   // The banner box sits at the foot of the screen, 320 × 50, and fills once loaded.
@@ -118,8 +123,7 @@ test('a second visit works offline', async ({ page, context }) => {
   ).toBeVisible();
   await expect(page.getByRole('list').getByRole('button').first()).toBeVisible();
   await page.goBack();
-  const car = page.locator('img[src$="assets/car.svg"]');
-  await expect
-    .poll(() => car.evaluate((el: HTMLImageElement) => el.naturalWidth))
-    .toBeGreaterThan(0);
+  const car = page.getByRole('img', { name: 'कार' }).locator('svg');
+  await expect(car).toBeVisible();
+  await expect(car.locator('path').first()).toBeAttached();
 });

@@ -41,12 +41,20 @@ describe('the home screen', () => {
       'वर्ग क /A (मोटरसाइकल/स्कुटर/मोपेड) र वर्ग ट/K (स्कुटर/मोपेड )',
       'वर्ग ख/B (कार, जीप, डेलिभरी भ्यान)',
     ]);
-    // The pictures come once the first frame is out.
-    expect(
-      (await screen.findAllByRole('img')).map((img) =>
-        img.getAttribute('src')?.replace(/^.*\/assets\//, ''),
-      ),
-    ).toEqual(['flag.svg', 'scooter.svg', 'bike_pulsar.svg', 'car.svg']);
+    // The flag is in the first frame, the cards' pictures come once it is out: each drawn
+    // inside the page, its ids its own (the car's wheels are not the motorcycle's).
+    const names = () => screen.getAllByRole('img').map((img) => img.getAttribute('aria-label'));
+    await waitFor(() => expect(names()).toEqual(['नेपालको झण्डा', 'स्कुटर', 'मोटरसाइकल', 'कार']));
+    for (const picture of screen.getAllByRole('img')) {
+      const svg = picture.querySelector('svg');
+      expect(svg?.querySelector('path')).toBeTruthy();
+      for (const use of svg?.querySelectorAll('use') ?? []) {
+        const target = use.getAttribute('href') ?? '';
+        expect(svg?.querySelector(target)).toBeTruthy();
+      }
+    }
+    const ids = [...document.querySelectorAll('[id]')].map((element) => element.id);
+    expect(new Set(ids).size).toBe(ids.length);
     expect(screen.getByRole('button', { name: 'News and Notices / सूचना हरु' })).toBeTruthy();
     expect(services.ads.banners).toHaveLength(1);
     expect(services.ads.bannerLoads).toHaveLength(1);

@@ -3,7 +3,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { BannerAd } from '../../platform/ads.ts';
-import { assetUrl } from '../../platform/assets.ts';
 import { BannerView } from '../../platform/banner_view.tsx';
 import { useAfterFirstPaint } from '../../platform/first_paint.ts';
 import { InfoIcon } from '../../platform/icons.tsx';
@@ -15,7 +14,10 @@ import { CategoryType } from '../sections/categoryType.ts';
 import type { TrialInfo } from '../trial_info.tsx';
 import styles from './choose_category_page.module.css';
 import './home_band.css';
+import flag from '../../../public/assets/flag.svg?raw';
+import type { HOME_PICTURES } from './home_pictures.ts';
 import { HOME_TEXTS } from './home_texts.ts';
+import { inlineSvg } from './inline_svg.ts';
 import {
   bikeTrialInfoPage,
   carTrialInfoPage,
@@ -54,38 +56,66 @@ const CARDS = [
     type: CategoryType.categoryA,
     title: HOME_TEXTS.categoryA,
     pictures: [
-      { src: 'assets/scooter.svg', height: 60, width: 100, alt: 'स्कुटर' },
-      { src: 'assets/bike_pulsar.svg', height: 60, width: 105, alt: 'मोटरसाइकल' },
+      { picture: 'scooter', height: 60, width: 100, alt: 'स्कुटर' },
+      { picture: 'bike', height: 60, width: 105, alt: 'मोटरसाइकल' },
     ],
     trialPage: trialPage(() => bikeTrialInfoPage().then((page) => page.bikeTrialInfo)),
   },
   {
     type: CategoryType.categoryB,
     title: HOME_TEXTS.categoryB,
-    pictures: [{ src: 'assets/car.svg', height: 80, width: 173, alt: 'कार' }],
+    pictures: [{ picture: 'car', height: 80, width: 173, alt: 'कार' }],
     trialPage: trialPage(() => carTrialInfoPage().then((page) => page.carTrialInfo)),
   },
 ] as const;
 
 type Card = (typeof CARDS)[number];
 
-/**
- * A picture of the home screen, fetched once the first frame is out: until then an empty box of
- * its size holds its place, so nothing moves when it comes.
- */
-function Picture(props: { src: string; alt: string; width: number; height: number }): VNode {
+/** The band's flag, in the first frame: drawn inside the page, as the launch screen draws it. */
+const FLAG = { __html: inlineSvg(flag, 'flag') };
+
+let pictures: Promise<typeof HOME_PICTURES> | undefined;
+
+/** The cards' pictures, fetched once (a failure leaves their boxes empty, as a lost file would). */
+function useHomePictures(): typeof HOME_PICTURES | undefined {
   const painted = useAfterFirstPaint();
+  const [loaded, setLoaded] = useState<typeof HOME_PICTURES>();
+  useEffect(() => {
+    if (!painted) return;
+    let live = true;
+    pictures ??= import('./home_pictures.ts').then((m) => m.HOME_PICTURES);
+    void pictures.then(
+      (all) => live && setLoaded(all),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [painted]);
+  return loaded;
+}
+
+/**
+ * A picture of a card, once the first frame is out: until then an empty box of its size holds
+ * its place, so nothing moves when it comes.
+ */
+function Picture(props: {
+  markup: string | undefined;
+  alt: string;
+  width: number;
+  height: number;
+}): VNode {
   const size = { width: `${props.width}px`, height: `${props.height}px` };
-  return painted ? (
-    <img
-      src={assetUrl(props.src)}
-      alt={props.alt}
-      width={props.width}
-      height={props.height}
-      style={size}
-    />
-  ) : (
+  return props.markup === undefined ? (
     <span style={size} />
+  ) : (
+    <span
+      role="img"
+      aria-label={props.alt}
+      class={styles.picture}
+      style={size}
+      dangerouslySetInnerHTML={{ __html: props.markup }}
+    />
   );
 }
 
@@ -94,13 +124,14 @@ export function ChooseCategoryPage(): VNode {
   const banner = useBanner();
   const [state] = useState(() => new _ChooseCategoryPageState(stack, banner));
   useEffect(() => state.initState(), [state]);
+  const drawn = useHomePictures();
 
   const card = (c: Card): VNode => (
     <section class={styles.card} aria-label={c.title}>
       <div class={styles.cardTop}>
         <div class={styles.pictures}>
           {c.pictures.map((p) => (
-            <Picture key={p.src} {...p} />
+            <Picture key={p.picture} markup={drawn?.[p.picture]} {...p} />
           ))}
         </div>
         <h2 class={styles.cardTitle}>{c.title}</h2>
@@ -134,13 +165,11 @@ export function ChooseCategoryPage(): VNode {
     <div class={styles.home}>
       <main class={styles.scroll}>
         <header class="home-band">
-          {/* The launch screen has fetched it already, to draw the same band. */}
-          <img
-            src={assetUrl('assets/flag.svg')}
-            alt="नेपालको झण्डा"
-            width={41}
-            height={50}
+          <span
+            role="img"
+            aria-label="नेपालको झण्डा"
             class="home-band-flag"
+            dangerouslySetInnerHTML={FLAG}
           />
           <p class="home-band-department">{HOME_TEXTS.department}</p>
           <h1 class="home-band-heading">{HOME_TEXTS.heading}</h1>

@@ -21,12 +21,22 @@ export const KEPT_START = 'kept-start';
  * Run by the page itself before its launch screen is parsed (the build writes it in, as the
  * text of this function): marks a start whose files are on the device already, so that the
  * launch screen is never laid out. The shells put their bridge on the window before any script
- * of the page.
+ * of the page. Inside a shell the first thing start-up waits for is the code of the devices'
+ * own services (`nativeCode`, its files), which a browser never loads: asked for here, it comes
+ * beside the app's own code instead of once that code has run.
  */
-export function markKeptStart(mark: string): void {
+export function markKeptStart(mark: string, nativeCode: readonly string[] = []): void {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  const native = bridge?.isNativePlatform?.() === true;
   const served = 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
-  if (served || bridge?.isNativePlatform?.() === true) document.documentElement.classList.add(mark);
+  if (served || native) document.documentElement.classList.add(mark);
+  if (!native) return;
+  for (const href of nativeCode) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  }
 }
 
 /** Whether this start's files are on the device already (see `markKeptStart`). */
