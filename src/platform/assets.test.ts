@@ -25,6 +25,42 @@ describe('an asset read as text', () => {
   });
 });
 
+describe('an asset whose bytes come in pieces', () => {
+  const inPieces = (...pieces: Uint8Array[]) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        pieces.forEach((piece) => controller.enqueue(piece));
+        controller.close();
+      },
+    });
+  const letter = utf8('ख'); // three bytes
+
+  // [what, the pieces served, the text or the failure]
+  it.each([
+    [
+      'a letter split between pieces',
+      [bytes('["'), letter.slice(0, 1), letter.slice(1), bytes('"]')],
+      '["ख"]',
+    ],
+    ['a byte-order mark split from the text', [bytes([0xef, 0xbb]), bytes([0xbf], '[1]')], '[1]'],
+    [
+      'a broken byte in a later piece',
+      [bytes('[1,'), bytes('2', [0xff], ']')],
+      /^Asset doc\.json: not UTF-8 at byte 4$/,
+    ],
+    [
+      'a letter cut short at the very end',
+      [bytes('[1]'), letter.slice(0, 2)],
+      /^Asset doc\.json: not UTF-8 at byte 3$/,
+    ],
+  ])('%s', async (_name, pieces, wanted) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response(inPieces(...pieces))));
+    const read = rootBundle.loadString('doc.json');
+    if (typeof wanted === 'string') await expect(read).resolves.toBe(wanted);
+    else await expect(read).rejects.toThrow(wanted);
+  });
+});
+
 describe('assets fetched ahead', () => {
   it('tell when the first of them has all its bytes, before anything reads them', async () => {
     const bodies = new Map<string, ReadableStreamDefaultController<Uint8Array>>();

@@ -5,8 +5,8 @@ export interface AssetBundle {
   /** The asset's text, decoded as strict UTF-8; fails when the asset is missing or not UTF-8. */
   loadString(path: string): Promise<string>;
   /**
-   * Starts fetching these assets at once, so that their bytes come side by side; `loadString`
-   * then takes each one's bytes and decodes them only when it is asked for that asset.
+   * Starts fetching these assets at once, so that their bytes come side by side, each decoded
+   * as it comes; `loadString` then takes each one's text when it is asked for that asset.
    */
   fetchAhead?(paths: readonly string[]): void;
 }
@@ -115,8 +115,11 @@ const downloads = new Downloads();
 /** The bytes of every asset the app's own bundle has fetched, as they come. */
 export const assetDownloads: Followable<DownloadProgress> = downloads;
 
-/** `whole` is told as the last byte comes, before anything can take the bytes. */
-async function download(path: string, whole?: () => void): Promise<Uint8Array> {
+/**
+ * The asset's text, decoded as its bytes come: on a slow link the decoding is done by the time
+ * the last byte is in. `whole` is told as that byte comes, before anything can take the text.
+ */
+async function download(path: string, whole?: () => void): Promise<string> {
   const meter = downloads.start();
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Asset ${path} could not be read: HTTP ${response.status}`);
@@ -126,22 +129,51 @@ async function download(path: string, whole?: () => void): Promise<Uint8Array> {
     const body = new Uint8Array(await response.arrayBuffer());
     meter.count(body.byteLength);
     whole?.();
-    return body;
+    return assetText(path, body);
   }
+  // Each download decodes with its own decoder: a letter may be split between two chunks.
+  const decoder = new TextDecoder('utf-8', { fatal: true });
   const chunks: Uint8Array[] = [];
-  let length = 0;
+  const parts: string[] = [];
+  let broken = false;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) {
       whole?.();
       break;
     }
+    // The bytes are kept only to say where a broken document breaks.
     chunks.push(value);
-    length += value.byteLength;
     meter.count(value.byteLength);
+    if (broken) continue;
+    try {
+      parts.push(decoder.decode(value, { stream: true }));
+    } catch {
+      broken = true;
+    }
   }
-  if (chunks.length === 1 && chunks[0]) return chunks[0];
-  const bytes = new Uint8Array(length);
+  if (!broken) {
+    try {
+      parts.push(decoder.decode());
+      return parts.join('');
+    } catch {
+      // A letter cut short at the end.
+    }
+  }
+  return assetText(path, joined(chunks));
+}
+
+/** Strict UTF-8 of an asset's bytes; a failure names the asset and the first broken byte. */
+function assetText(path: string, bytes: Uint8Array): string {
+  try {
+    return utf8Text(bytes);
+  } catch (error) {
+    throw new TypeError(`Asset ${path}: ${(error as Error).message}`);
+  }
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
   let at = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, at);
@@ -150,7 +182,7 @@ async function download(path: string, whole?: () => void): Promise<Uint8Array> {
   return bytes;
 }
 
-const ahead = new Map<string, Promise<Uint8Array>>();
+const ahead = new Map<string, Promise<string>>();
 // Who waits for the first asset fetched ahead to have all its bytes: nobody before any is
 // fetched ahead, nor once one has come.
 let awaitingFirst: (() => void)[] | undefined;
@@ -181,20 +213,15 @@ export const rootBundle = {
     for (const path of paths) {
       if (ahead.has(path)) continue;
       if (!firstCome) awaitingFirst ??= [];
-      const bytes = download(path, firstHasCome);
+      const text = download(path, firstHasCome);
       // Its failure is reported to whoever asks for the asset, not before.
-      bytes.catch(firstHasCome);
-      ahead.set(path, bytes);
+      text.catch(firstHasCome);
+      ahead.set(path, text);
     }
   },
-  async loadString(path: string): Promise<string> {
+  loadString(path: string): Promise<string> {
     const early = ahead.get(path);
     ahead.delete(path);
-    const bytes = await (early ?? download(path));
-    try {
-      return utf8Text(bytes);
-    } catch (error) {
-      throw new TypeError(`Asset ${path}: ${(error as Error).message}`);
-    }
+    return early ?? download(path);
   },
 } satisfies AssetBundle;
