@@ -112,13 +112,37 @@ function sectionListGroup() {
 }
 
 /**
- * The section list's code is compiled whole as it arrives, on the browser's own thread for it:
- * nearly all of it runs as the list first opens, and compiling each function as it is first
- * called would put that work on the main thread between the tap and the list's first frame.
- * Browsers without compile hints read the line as a comment.
+ * The start-up code and the section list's code are compiled whole as they arrive, on the
+ * browser's own thread for it: nearly all of it runs as the home screen is first drawn or the
+ * list first opens, and compiling each function as it is first called would put that work on the
+ * main thread, before the home screen's first frame or between the tap and the list's. The line
+ * goes first in the file, above what the build itself puts at the top (the start-up code's table
+ * of what each screen's code needs). Browsers without compile hints read it as a comment.
  */
-const compiledWhole = (chunk: { name: string }): string =>
-  chunk.name === 'sections_list_page' ? '//# allFunctionsCalledOnLoad' : '';
+const COMPILED_WHOLE = new Set(['index', 'sections_list_page']);
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Written by the bundler, so that the files' names change with the line. */
+const compileHint = (chunk: { name: string }): string =>
+  COMPILED_WHOLE.has(chunk.name) ? COMPILE_HINT : '';
+
+/** Moves the line back to the top once the build has put its own lines above it. */
+function compileHintFirst(): Plugin {
+  return {
+    name: 'zorvan-compile-hint-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || !COMPILED_WHOLE.has(output.name)) continue;
+          if (output.code.startsWith(COMPILE_HINT)) continue;
+          output.code = `${COMPILE_HINT}\n${output.code.replace(`${COMPILE_HINT}\n`, '')}`;
+        }
+      },
+    },
+  };
+}
 
 const isHomeFontCut = (file: string): boolean =>
   /\/src\/zorvan\/home\/fonts\/home-\d00\.woff2$/.test(file.replaceAll('\\', '/'));
@@ -135,7 +159,7 @@ export default defineConfig(({ mode }) => ({
     // the link with the documents. Every other file keeps its own address.
     assetsInlineLimit: (file: string) => isHomeFontCut(file),
     rolldownOptions: {
-      output: { codeSplitting: { groups: [sectionListGroup()] }, postBanner: compiledWhole },
+      output: { codeSplitting: { groups: [sectionListGroup()] }, postBanner: compileHint },
     },
   },
   preview: {
@@ -143,6 +167,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     preact(),
+    compileHintFirst(),
     precache.plugin,
     VitePWA({
       // Our own worker (src/platform/sw.ts): it checks every file it keeps, and a new version
