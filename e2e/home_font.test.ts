@@ -125,7 +125,7 @@ test('the home cut comes inside the page, before its first layout', async ({ pag
 test.describe('a start served by the offline copy', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('takes the bundled faces alone, and the whole face once home is drawn', async ({
+  test('takes the bundled faces alone, the whole face among them from the start', async ({
     page,
     context,
   }) => {

@@ -10,7 +10,7 @@ import { connectBrowserHistory, PageStack } from '../platform/page_stack.ts';
 import { PageStackView } from '../platform/page_stack_view.tsx';
 import { APP_TITLE } from './app_title.ts';
 import { ChooseCategoryPage } from './home/choose_category_page.tsx';
-import { fetchHomeFont, fetchWholeFontKept } from './home/home_font.ts';
+import { fetchHomeFont } from './home/home_font.ts';
 import { fetchSectionList } from './home/later_screens.ts';
 import { followLaunchScreen, keptStart, showLaunchScreen } from './home/launch_screen.ts';
 import { init } from './injection_container.ts';
@@ -75,7 +75,6 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // Neither the offline copy nor the install manifest may stand in the first frame's way.
   fireAndForget(
     afterFirstPaint().then(() => {
-      if (kept) fetchWholeFontKept();
       services.launchScreen?.hide();
       linkManifest();
       offline?.register(() => stack.depth === 0);

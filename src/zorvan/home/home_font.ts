@@ -7,8 +7,9 @@
 // hold the first layout back.
 //
 // A start whose files are on the device already takes the bundled faces alone
-// (kept_start_fonts.css), and asks for the whole face too once home is drawn: it costs no
-// download then, and the screen a learner opens first from home is laid out in it at once.
+// (kept_start_fonts.css), and asks for the whole face with the cut: it costs no download then,
+// and the screen a learner opens first from home is laid out in it, where a face still on its
+// way would leave a first tap's layout to search the system's fonts for every letter.
 export const HOME_FONT_FAMILY = 'Noto Sans Devanagari Home';
 
 /** The weights the home cut is made in. */
@@ -29,17 +30,11 @@ function load(family: string): void {
 }
 
 /**
- * Starts loading both weights of the home cut (from the app's own files alone on a start whose
- * files are on the device, `kept`); a failure leaves the text to the next font.
+ * Starts loading both weights of the home cut; on a start whose files are on the device
+ * (`kept`), from the app's own files alone, and the whole face's beside them. A failure leaves
+ * the text to the next font.
  */
 export function fetchHomeFont(kept = false): void {
   load(kept ? KEPT_START_FAMILIES.home : HOME_FONT_FAMILY);
-}
-
-/**
- * On a start whose files are on the device, once the home screen is drawn: the whole face, so
- * that the screen a learner opens from home is laid out in it at once.
- */
-export function fetchWholeFontKept(): void {
-  load(KEPT_START_FAMILIES.whole);
+  if (kept) load(KEPT_START_FAMILIES.whole);
 }
