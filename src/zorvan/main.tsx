@@ -32,8 +32,6 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // a while, and on most starts there is none: the start goes on meanwhile.
   if (offline?.restartIfReplaced()) return;
   const takeover = offline?.takeWaitingUpdate().catch(reportUncaught);
-  let takenOver = false;
-  if (takeover) fireAndForget(takeover.then(() => (takenOver = true)));
   // Loaded while the documents come: the page holds the cut.
   const kept = keptStart();
   fetchHomeFont(kept);
@@ -51,11 +49,13 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   // A start whose files are on the device has no link to share, and asks at once: its code is
   // read while the documents are, and a release that takes over meanwhile starts the page again.
   // Asked from the download itself as the last byte comes: the check of the document that came
-  // first would otherwise run before the request leaves.
-  const fetchListCode = (): Promise<unknown> =>
-    takeover && !takenOver ? takeover.then(fetchSectionList) : fetchSectionList();
+  // first would otherwise run before the request leaves. A takeover already settled lets it
+  // leave in the very next microtask, still ahead of that check.
   if (kept) fireAndForget(fetchSectionList());
-  else whenFirstFetchedAhead(() => fireAndForget(fetchListCode()));
+  else
+    whenFirstFetchedAhead(() =>
+      fireAndForget(takeover ? takeover.then(fetchSectionList) : fetchSectionList()),
+    );
   try {
     await loading;
   } catch (error) {
