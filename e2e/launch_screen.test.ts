@@ -75,7 +75,12 @@ async function slowSite(options: Options) {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
     releaseScripts,
     releaseDocuments,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Sockets the browser keeps open, or opened ahead and never used, would hold the close.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -98,7 +98,12 @@ export function serve(dir: string, { fallback = false } = {}): Promise<StaticSit
         server,
         origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
         deploy: (next) => (root = next),
-        close: () => new Promise((done) => server.close(() => done())),
+        // Sockets the browser keeps open, or opened ahead and never used, would hold the close.
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       }),
     ),
   );
