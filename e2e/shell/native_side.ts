@@ -34,6 +34,12 @@ export type ToPage =
     }
   | { readonly documentEvent: string };
 
+/** What the page takes in one answer: the batch's number in the page's load, and its messages. */
+export interface Batch {
+  readonly n: number;
+  readonly messages: ToPage[];
+}
+
 /** A message as Firebase delivers it to the plugin (`Notification` of its definitions). */
 export interface PushNotice {
   readonly title?: string;
@@ -76,7 +82,10 @@ export class NativeSide {
   /** Events that came before anyone listened, kept as the plugins keep them. */
   readonly #retained = new Map<string, unknown[]>();
   #outbox: ToPage[] = [];
-  #wake: (() => void) | undefined;
+  /** The page's questions for its messages that wait for one, the oldest first. */
+  #waiting: (() => void)[] = [];
+  /** How many batches this page has taken. */
+  #batches = 0;
 
   constructor(readonly platform: ShellPlatform) {}
 
@@ -126,23 +135,33 @@ export class NativeSide {
     else this.#settle(call, answer);
   }
 
-  /** Waits for what the device has for the page, and takes it. */
-  async next(session: string): Promise<ToPage[]> {
+  /**
+   * Waits for what the device has for the page, and takes it, numbered: the page keeps more than
+   * one question waiting, so that a message leaves as soon as it is sent, and the numbers keep
+   * the batches in their order on the way.
+   */
+  async next(session: string): Promise<Batch> {
     this.#attach(session);
     if (this.#outbox.length === 0) {
       // A quiet while is answered empty, and the page asks again.
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, 10_000);
-        this.#wake = () => {
+        const wake = (): void => {
           clearTimeout(timer);
           resolve();
         };
+        const timer = setTimeout(() => {
+          this.#waiting = this.#waiting.filter((waiting) => waiting !== wake);
+          resolve();
+        }, 10_000);
+        // Nothing else to wait for, the process may end: no page asks any more.
+        timer.unref();
+        this.#waiting.push(wake);
       });
     }
-    if (session !== this.#session) return [];
-    const out = this.#outbox;
+    if (session !== this.#session) return { n: -1, messages: [] };
+    const messages = this.#outbox;
     this.#outbox = [];
-    return out;
+    return { n: this.#batches++, messages };
   }
 
   #attach(session: string): void {
@@ -151,6 +170,9 @@ export class NativeSide {
     this.#session = session;
     this.#listeners = new Map();
     this.#outbox = [];
+    this.#batches = 0;
+    // The old page's questions are answered empty: it has gone.
+    for (const wake of this.#waiting.splice(0)) wake();
     this.#held.forEach((_, name) => this.#held.set(name, []));
     this.banner = undefined;
     this.interstitial = { showing: false };
@@ -161,9 +183,7 @@ export class NativeSide {
 
   #send(message: ToPage): void {
     this.#outbox.push(message);
-    const wake = this.#wake;
-    this.#wake = undefined;
-    wake?.();
+    this.#waiting.shift()?.();
   }
 
   #settle(call: BridgeCall, answer: () => Answer): void {

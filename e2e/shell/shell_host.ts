@@ -7,9 +7,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, CDPSession } from '@playwright/test';
 import { CONTENT_TYPES, ROOT } from '../served_build.ts';
-import type { BridgeCall, NativeSide, ToPage } from './native_side.ts';
+import type { Batch, BridgeCall, NativeSide } from './native_side.ts';
 import { SHELL_ORIGIN, SHELL_PUBLIC, shellScripts, type ShellPlatform } from './shell_scripts.ts';
 
 /**
@@ -40,7 +40,16 @@ export interface ShellOptions {
    * loaded by a script element right after `<head>`, ahead of everything in the page.
    */
   readonly startAsFile?: { readonly before: readonly string[] };
+  /**
+   * The page's messages go over Chromium's debugging channel (`connect`) rather than as requests
+   * of the page: a request's answer costs the page a task or two that a web view's message
+   * handler never does, and the device's answer waits there for the page's next question.
+   */
+  readonly debuggerChannel?: boolean;
 }
+
+/** The page's function that sends a message over the debugging channel. */
+const DEBUGGER_CHANNEL = '__shellChannel';
 
 /** Where the document-start scripts are served when the engine cannot add them itself. */
 export const DOCUMENT_START = '/_shell/document_start.js';
@@ -50,16 +59,22 @@ export const DOCUMENT_START = '/_shell/document_start.js';
  * listener's object, answered through its `onmessage`), `webkit.messageHandlers.bridge` on iOS
  * (answered by a script that calls `Capacitor.fromNative`). Runs in the page, before the bridge.
  */
-function messageHandler(platform: ShellPlatform, enabled: Record<string, boolean>): void {
+function messageHandler(
+  platform: ShellPlatform,
+  enabled: Record<string, boolean>,
+  channel: string | undefined,
+): void {
   const session = `${Date.now()}-${Math.random()}`;
   const fetchNative = window.fetch.bind(window);
-  let posting: Promise<unknown> = Promise.resolve();
-  const post = (message: unknown): void => {
+  let sent = 0;
+  let post = (message: unknown): void => {
     const body = JSON.stringify(message);
-    // One after the other, so that the device takes them in the order they were made.
-    posting = posting.then(() =>
-      fetchNative(`/_native/call?session=${session}`, { method: 'POST', body }).catch(() => null),
-    );
+    // Each message leaves at once, as the web view's `postMessage` hands it over without waiting
+    // for the device; its number lets the device take them in the order they were made.
+    void fetchNative(`/_native/call?session=${session}&n=${sent++}`, {
+      method: 'POST',
+      body,
+    }).catch(() => null);
   };
   const w = window as unknown as Record<string, unknown> & {
     Capacitor?: {
@@ -101,12 +116,22 @@ function messageHandler(platform: ShellPlatform, enabled: Record<string, boolean
     else if (platform === 'android') bridge.onmessage?.({ data: JSON.stringify(message) });
     else w.Capacitor?.fromNative(message);
   };
+  if (channel) {
+    // Over the browser's debugging channel: a message leaves without an answer of its own, and
+    // the device's come as one task each, as the web view's do.
+    const send = w[channel] as (payload: string) => void;
+    post = (message) => send(JSON.stringify({ session, message }));
+    w[`${channel}Deliver`] = (to: string, messages: { documentEvent?: string }[]) => {
+      if (to === session) for (const message of messages) deliver(message);
+    };
+    return;
+  }
   const poll = async (): Promise<void> => {
     for (;;) {
       const response = await fetchNative(`/_native/next?session=${session}`).catch(() => null);
       if (!response?.ok) return;
-      const messages = (await response.json()) as { documentEvent?: string }[];
-      for (const message of messages) deliver(message);
+      const batch = (await response.json()) as { messages: { documentEvent?: string }[] };
+      for (const message of batch.messages) deliver(message);
     }
   };
   void poll();
@@ -116,6 +141,8 @@ export class ShellHost {
   readonly origin: string;
   readonly #dir: string;
   readonly #options: ShellOptions;
+  /** The page's messages that came ahead of one made before them, by their numbers. */
+  readonly #posts = new Map<string, { next: number; early: Map<number, BridgeCall> }>();
 
   constructor(
     readonly platform: ShellPlatform,
@@ -137,7 +164,8 @@ export class ShellHost {
     const enabled = Object.fromEntries(
       Object.entries(plugins ?? {}).map(([name, config]) => [name, config.enabled === true]),
     );
-    return `(${messageHandler.toString()})(${JSON.stringify(this.platform)}, ${JSON.stringify(enabled)});`;
+    const channel = this.#options.debuggerChannel ? DEBUGGER_CHANNEL : undefined;
+    return `(${messageHandler.toString()})(${JSON.stringify(this.platform)}, ${JSON.stringify(enabled)}, ${JSON.stringify(channel)});`;
   }
 
   /** What the shell runs at the document's start: its handler, then Capacitor's scripts. */
@@ -149,7 +177,7 @@ export class ShellHost {
   async answer(method: string, url: URL, body: string): Promise<Answer> {
     const session = url.searchParams.get('session') ?? '';
     if (url.pathname === '/_native/call' && method === 'POST') {
-      this.native.receive(session, JSON.parse(body) as BridgeCall);
+      this.#inOrder(session, Number(url.searchParams.get('n')), JSON.parse(body) as BridgeCall);
       return { status: 204, headers: {}, body: '' };
     }
     if (url.pathname === DOCUMENT_START && this.#options.startAsFile) {
@@ -160,14 +188,28 @@ export class ShellHost {
       };
     }
     if (url.pathname === '/_native/next') {
-      const messages: ToPage[] = await this.native.next(session);
+      const batch: Batch = await this.native.next(session);
       return {
         status: 200,
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(messages),
+        body: JSON.stringify(batch),
       };
     }
     return this.#file(decodeURIComponent(url.pathname));
+  }
+
+  /**
+   * Hands the page's messages to the device in the order the page made them: they travel side by
+   * side here, and one may overtake another on the way.
+   */
+  #inOrder(session: string, n: number, call: BridgeCall): void {
+    const posts = this.#posts.get(session) ?? { next: 0, early: new Map<number, BridgeCall>() };
+    this.#posts.set(session, posts);
+    posts.early.set(n, call);
+    for (let next = posts.early.get(posts.next); next; next = posts.early.get(posts.next)) {
+      posts.early.delete(posts.next++);
+      this.native.receive(session, next);
+    }
   }
 
   #file(path: string): Answer {
@@ -202,9 +244,7 @@ export class ShellHost {
    * view's handler, for a page that brings the bridge itself.
    */
   async route(context: BrowserContext, { documentStart = true } = {}): Promise<void> {
-    for (const script of documentStart ? this.documentStart : [this.handlerScript]) {
-      await context.addInitScript({ content: script });
-    }
+    await this.startEveryDocument(context, { documentStart });
     await context.route(`${this.origin}/**`, async (route) => {
       const request = route.request();
       const answer = await this.answer(
@@ -218,7 +258,45 @@ export class ShellHost {
     });
   }
 
-  /** Serves the shell on a local port: a stand-in origin for an engine that cannot be routed. */
+  /**
+   * Carries the messages of the pages of `cdp`'s target over the debugging channel (with
+   * `debuggerChannel`): the page's, as they come; the device's, each batch as it is sent.
+   */
+  async connect(cdp: CDPSession): Promise<void> {
+    const pumping = new Set<string>();
+    const pump = async (session: string): Promise<void> => {
+      pumping.add(session);
+      for (;;) {
+        const { n, messages } = await this.native.next(session);
+        // A new page has started: this one has gone.
+        if (n < 0) return;
+        if (messages.length === 0) continue;
+        const deliver = `globalThis.${DEBUGGER_CHANNEL}Deliver?.(${JSON.stringify(session)}, ${JSON.stringify(messages)})`;
+        void cdp.send('Runtime.evaluate', { expression: deliver }).catch(() => undefined);
+      }
+    };
+    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (name !== DEBUGGER_CHANNEL) return;
+      const { session, message } = JSON.parse(payload) as { session: string; message: BridgeCall };
+      this.native.receive(session, message);
+      if (!pumping.has(session)) void pump(session);
+    });
+    // The binding reaches the page's documents only while the session takes their events.
+    await cdp.send('Runtime.enable');
+    await cdp.send('Runtime.addBinding', { name: DEBUGGER_CHANNEL });
+  }
+
+  /** The shell's scripts at every document's start in a Playwright context, as `route` puts them. */
+  async startEveryDocument(context: BrowserContext, { documentStart = true } = {}): Promise<void> {
+    for (const script of documentStart ? this.documentStart : [this.handlerScript]) {
+      await context.addInitScript({ content: script });
+    }
+  }
+
+  /**
+   * Serves the shell on a local port: a stand-in origin for an engine that cannot be routed, and
+   * for a measurement, since a routed request makes a round trip through this process.
+   */
   listen(port = 0): Promise<{ server: Server; origin: string; close(): Promise<void> }> {
     const server = createServer((request, response) => {
       const chunks: Buffer[] = [];

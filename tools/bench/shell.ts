@@ -35,25 +35,44 @@ export async function shellRuns(
   runs: number,
   cpuRate: number,
 ): Promise<OfflineRun[]> {
-  return onPhonePage(browser, { serviceWorkers: 'block' }, async ({ page, context, slowed }) => {
-    // The shell's scripts are sent as the source of functions of e2e/shell/, which the runner
-    // of these tools may have wrapped in a `__name` call of its own.
-    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-    const shell = new ShellHost('android', new NativeSide('android'), { dir });
-    await shell.route(context);
-    const appUrl = `${shell.origin}/`;
-    const floorUrl = `${shell.origin}/${REPEAT_FLOOR}`;
-    await page.addInitScript({
-      content: `if (location.pathname === '/') ${TAP_WHEN_DRAWN}`,
-    });
-    const visit = async (url: string): Promise<number> => {
-      await page.goto(url, { waitUntil: 'commit' });
-      return homeDrawn(page);
-    };
-    // Once through, so that both pages start as the shell's later starts do.
-    await visit(appUrl);
-    await usable(page);
-    await visit(floorUrl);
-    return slowed(cpuRate, () => startsBesideFloor(page, visit, { appUrl, floorUrl }, runs));
-  });
+  return onPhonePage(
+    browser,
+    { serviceWorkers: 'block' },
+    async ({ page, context, cdp, slowed }) => {
+      // The shell's scripts are sent as the source of functions of e2e/shell/, which the runner
+      // of these tools may have wrapped in a `__name` call of its own.
+      await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+      // The web view's message handler carries the page's messages and the device's without a
+      // request of the page's, and its own server answers the app's files in a few milliseconds,
+      // where a request routed through this process would take tens of them: the messages go
+      // over the debugging channel, and the files come from the shell's server on a local port.
+      const shell = new ShellHost('android', new NativeSide('android'), {
+        dir,
+        debuggerChannel: true,
+      });
+      await shell.connect(cdp);
+      await shell.startEveryDocument(context);
+      const served = await shell.listen();
+      try {
+        const appUrl = `${served.origin}/`;
+        const floorUrl = `${served.origin}/${REPEAT_FLOOR}`;
+        await page.addInitScript({
+          content: `if (location.pathname === '/') ${TAP_WHEN_DRAWN}`,
+        });
+        const visit = async (url: string): Promise<number> => {
+          await page.goto(url, { waitUntil: 'commit' });
+          return homeDrawn(page);
+        };
+        // Once through, so that both pages start as the shell's later starts do.
+        await visit(appUrl);
+        await usable(page);
+        await visit(floorUrl);
+        return await slowed(cpuRate, () =>
+          startsBesideFloor(page, visit, { appUrl, floorUrl }, runs),
+        );
+      } finally {
+        await served.close();
+      }
+    },
+  );
 }
