@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryAssets } from '../platform/assets.fake.ts';
+import { MemoryBackend } from '../platform/preferences.fake.ts';
 import { PreferencesStore } from '../platform/preferences.ts';
+import { bankFiles } from '../test/bank.ts';
 import { startTestApp } from '../test/app.tsx';
 import { PracticeCubit } from './cubit/practice_cubit.ts';
 import { sl } from './injection_container.ts';
@@ -55,6 +58,59 @@ describe('the registry after start-up', () => {
     class Unknown {}
     expect(() => sl.get(Unknown)).toThrow('Unknown is not registered.');
   });
+});
+
+/** Documents that come only once `arrive` is called; `failing` ones fail then. */
+class HeldAssets extends MemoryAssets {
+  readonly #arrived: Promise<void>;
+  arrive = (): void => undefined;
+  constructor(private readonly failing: boolean) {
+    super(bankFiles());
+    this.#arrived = new Promise((resolve) => (this.arrive = resolve));
+  }
+  override loadString(path: string): Promise<string> {
+    return this.#arrived.then(() =>
+      this.failing ? Promise.reject(new Error(`${path} is damaged`)) : super.loadString(path),
+    );
+  }
+}
+
+class ReadLog extends MemoryBackend {
+  constructor(
+    readonly log: string[],
+    private readonly failing: boolean,
+  ) {
+    super();
+  }
+  override readAll(): Promise<Map<string, string>> {
+    this.log.push('preferences read');
+    return this.failing ? Promise.reject(new Error('store closed')) : super.readAll();
+  }
+}
+
+describe('start-up’s waits', () => {
+  it.each([
+    ['both come', false, false, undefined],
+    ['the bank fails', true, false, 'is damaged'],
+    ['the bank and the store fail', true, true, 'is damaged'],
+    ['the store fails', false, true, 'store closed'],
+  ] as const)(
+    'reads the preferences while the documents load (%s), and ends on the first failing wait',
+    async (_name, bankFails, storeFails, error) => {
+      const log: string[] = [];
+      const assets = new HeldAssets(bankFails);
+      const starting = startTestApp(bankFiles(), {
+        assets,
+        preferences: new ReadLog(log, storeFails),
+      });
+      await Promise.resolve();
+      log.push('documents come');
+      assets.arrive();
+      expect(log).toEqual(['preferences read', 'documents come']);
+      if (error) await expect(starting).rejects.toThrow(error);
+      else await expect(starting).resolves.toBeDefined();
+    },
+  );
 });
 
 describe('SectionCubit', () => {

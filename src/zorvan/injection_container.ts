@@ -15,8 +15,12 @@ export const sl = new ServiceRegistry();
 export async function init(): Promise<void> {
   const services = platform();
   const localDataSource = new LocalDataSourceImpl(services.assets);
+  // Asked for while the documents load: on the devices the read is a round trip to the native
+  // side. It is still waited for after them, so a bank that fails is the error start-up ends on.
+  const opening = CachedPreferences.open(services.preferences);
+  opening.catch(() => undefined);
   await localDataSource.loadAllData();
-  const preferences = await CachedPreferences.open(services.preferences);
+  const preferences = await opening;
 
   sl.registerSingleton(PreferencesStore, preferences);
   sl.registerFactory(PracticeCubit, () => new PracticeCubit(sl.get(QuestionRepository)));
