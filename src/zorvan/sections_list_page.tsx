@@ -1,7 +1,7 @@
 // A category's written-exam preparation: the mock examination and the list of its sections.
 // Coming back from a page it opened, it decides between an interstitial and a review prompt.
 import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { InterstitialAd } from '../platform/ads.ts';
 import { BannerView } from '../platform/banner_view.tsx';
 import { fireAndForget } from '../platform/log.ts';
@@ -104,10 +104,13 @@ export function SectionListPage(props: { categoryType: CategoryType }): VNode {
   const stack = usePageStack();
   const banner = useBanner();
   const [page] = useState(() => new _SectionListPageState(categoryType, stack));
-  const [cubit] = useState(() => sl.get(SectionCubit));
+  // Loaded before the first drawing: the page is drawn and laid out once, with its sections.
+  const [cubit] = useState(() => {
+    const sections = sl.get(SectionCubit);
+    sections.loadCategory(categoryType);
+    return sections;
+  });
   useEffect(() => page._loadAd(), [page]);
-  // Before the first frame, so that it already lists the sections.
-  useLayoutEffect(() => cubit.loadCategory(categoryType), [cubit, categoryType]);
   const category: Category | undefined = useStore(cubit, (state) =>
     state instanceof SectionsLoaded ? state.category : undefined,
   );

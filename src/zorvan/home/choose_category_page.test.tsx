@@ -72,9 +72,12 @@ describe('the home screen', () => {
     // The list's title bar; the home card of category B carries the same name.
     const listTitle = { name: title, level: 1 };
     expect(await screen.findByRole('heading', listTitle, { timeout: 5000 })).toBeTruthy();
+    // The list starts its own banner once it is drawn.
+    const started = () => services.ads.banners.filter((b) => b.state.status !== 'idle');
+    await waitFor(() => expect(started()).toHaveLength(2));
     stack.back();
     await waitFor(() => expect(screen.queryByRole('heading', listTitle)).toBeNull());
-    expect(services.ads.banners.filter((b) => b.state.status !== 'idle')).toHaveLength(2);
+    expect(started()).toHaveLength(2);
   });
 });
 

@@ -4,7 +4,8 @@ import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { BannerAd } from '../../platform/ads.ts';
 import { BannerView } from '../../platform/banner_view.tsx';
-import { useAfterFirstPaint } from '../../platform/first_paint.ts';
+import { afterFirstPaint } from '../../platform/first_paint.ts';
+import { whenIdle } from '../../platform/idle.ts';
 import { InfoIcon } from '../../platform/icons.tsx';
 import { fireAndForget } from '../../platform/log.ts';
 import type { LoadRoute, PageStack } from '../../platform/page_stack.ts';
@@ -75,23 +76,31 @@ type Card = (typeof CARDS)[number];
 const FLAG = { __html: inlineSvg(flag, 'flag') };
 
 let pictures: Promise<typeof HOME_PICTURES> | undefined;
+/** The longest the pictures wait for an idle moment. */
+const IDLE_LIMIT_MS = 1000;
 
-/** The cards' pictures, fetched once (a failure leaves their boxes empty, as a lost file would). */
+/**
+ * The cards' pictures, fetched once (a failure leaves their boxes empty, as a lost file would):
+ * once the first frame is out and the device is idle, so that a tap on a card as the home screen
+ * is first drawn opens its screen before they are fetched and drawn.
+ */
 function useHomePictures(): typeof HOME_PICTURES | undefined {
-  const painted = useAfterFirstPaint();
   const [loaded, setLoaded] = useState<typeof HOME_PICTURES>();
   useEffect(() => {
-    if (!painted) return;
     let live = true;
-    pictures ??= import('./home_pictures.ts').then((m) => m.HOME_PICTURES);
-    void pictures.then(
-      (all) => live && setLoaded(all),
-      () => undefined,
-    );
+    const show = (): void => {
+      if (!live) return;
+      pictures ??= import('./home_pictures.ts').then((m) => m.HOME_PICTURES);
+      void pictures.then(
+        (all) => live && setLoaded(all),
+        () => undefined,
+      );
+    };
+    fireAndForget(afterFirstPaint().then(() => whenIdle(show, IDLE_LIMIT_MS)));
     return () => {
       live = false;
     };
-  }, [painted]);
+  }, []);
   return loaded;
 }
 
