@@ -260,7 +260,8 @@ export class ShellHost {
 
   /**
    * Carries the messages of the pages of `cdp`'s target over the debugging channel (with
-   * `debuggerChannel`): the page's, as they come; the device's, each batch as it is sent.
+   * `debuggerChannel`): the page's, as they come; the device's, each as a task of its own, as
+   * the device sends them one by one.
    */
   async connect(cdp: CDPSession): Promise<void> {
     const pumping = new Set<string>();
@@ -270,9 +271,10 @@ export class ShellHost {
         const { n, messages } = await this.native.next(session);
         // A new page has started: this one has gone.
         if (n < 0) return;
-        if (messages.length === 0) continue;
-        const deliver = `globalThis.${DEBUGGER_CHANNEL}Deliver?.(${JSON.stringify(session)}, ${JSON.stringify(messages)})`;
-        void cdp.send('Runtime.evaluate', { expression: deliver }).catch(() => undefined);
+        for (const message of messages) {
+          const deliver = `globalThis.${DEBUGGER_CHANNEL}Deliver?.(${JSON.stringify(session)}, [${JSON.stringify(message)}])`;
+          void cdp.send('Runtime.evaluate', { expression: deliver }).catch(() => undefined);
+        }
       }
     };
     cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
