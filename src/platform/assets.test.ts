@@ -103,6 +103,16 @@ describe('assets fetched ahead', () => {
     await expect(rootBundle.loadString('first.json')).resolves.toBe('[1]');
   });
 
+  it('tell at once when the browser has one of them whole already', async () => {
+    const entries = vi.spyOn(performance, 'getEntriesByName');
+    entries.mockImplementation((name) =>
+      name.endsWith('/second.json') ? [{ name } as PerformanceEntry] : [],
+    );
+    const { told } = await fetchedAhead();
+    expect(told()).toBe(true);
+    expect(entries).toHaveBeenCalledWith(expect.stringMatching(/\/second\.json$/), 'resource');
+  });
+
   // Both come to 8 bytes: "[111111]" and "[2,2222]". The second's first 7 have come.
   // [what, the sizes they ship with, the first's bytes so far, whether they are nearly in]
   const EIGHT = { 'first.json': 8, 'second.json': 8 };

@@ -236,6 +236,13 @@ function nearlyIn(): void {
   waiting.forEach((then) => then());
 }
 
+/** Whether the browser has all of the asset's bytes already (its timing entry comes as they do). */
+function hasCome(path: string): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function')
+    return false;
+  return performance.getEntriesByName(assetUrl(path), 'resource').length > 0;
+}
+
 const followAhead: Follower = {
   counted(bytes) {
     aheadReceived += bytes;
@@ -262,6 +269,9 @@ export const rootBundle = {
       text.catch(nearlyIn);
       ahead.set(path, text);
     }
+    // On a fast link the page's own early requests may have brought all of a document before
+    // the app runs: reading and decoding it takes a while, and it is in already.
+    if (paths.some(hasCome)) nearlyIn();
   },
   loadString(path: string): Promise<string> {
     const early = ahead.get(path);
