@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
@@ -144,6 +144,19 @@ function compileHintFirst(): Plugin {
   };
 }
 
+/**
+ * The documents' sizes as this release ships them (public/ is copied as it is), by the path the
+ * app asks for each: start-up tells from them when the documents are nearly in.
+ */
+function shippedDocumentBytes(): Record<string, number> {
+  const folder = new URL('./public/assets/', import.meta.url);
+  return Object.fromEntries(
+    readdirSync(folder)
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => [`assets/${name}`, statSync(new URL(name, folder)).size]),
+  );
+}
+
 const isHomeFontCut = (file: string): boolean =>
   /\/src\/zorvan\/home\/fonts\/home-\d00\.woff2$/.test(file.replaceAll('\\', '/'));
 
@@ -151,6 +164,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __SHIPPED_ASSET_BYTES__: JSON.stringify(shippedDocumentBytes()),
   },
   build: {
     target: 'es2022',

@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [preact()],
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
+    // Tests give the sizes of the assets they fetch ahead themselves.
+    __SHIPPED_ASSET_BYTES__: JSON.stringify({}),
   },
   test: {
     environment: 'happy-dom',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootBundle, whenFirstFetchedAhead } from './assets.ts';
+import { rootBundle } from './assets.ts';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...parts: (string | number[])[]) =>
@@ -62,34 +62,72 @@ describe('an asset whose bytes come in pieces', () => {
 });
 
 describe('assets fetched ahead', () => {
-  it('tell when the first of them has all its bytes, before anything reads them', async () => {
+  /** A fresh copy of the module (it keeps what it fetched ahead), with bodies fed by the test. */
+  async function fetchedAhead(shipped?: Record<string, number>) {
+    vi.resetModules();
+    const assets = await import('./assets.ts');
     const bodies = new Map<string, ReadableStreamDefaultController<Uint8Array>>();
     vi.stubGlobal('fetch', (url: string) => {
       const body = new ReadableStream<Uint8Array>({
-        start: (controller) => void bodies.set(new URL(url).pathname, controller),
+        start: (controller) => void bodies.set(new URL(url).pathname.slice(1), controller),
       });
       return Promise.resolve(new Response(body));
     });
-    rootBundle.fetchAhead(['first.json', 'second.json']);
-    let settled = false;
-    whenFirstFetchedAhead(() => (settled = true));
+    assets.rootBundle.fetchAhead(['first.json', 'second.json'], shipped);
+    let told = false;
+    assets.whenNearlyFetchedAhead(() => (told = true));
     await vi.waitFor(() => expect(bodies.size).toBe(2));
-    const [first, second] = [...bodies.values()];
-    first?.enqueue(utf8('[1'));
-    second?.enqueue(utf8('[2'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(settled).toBe(false);
+    const feed = async (path: string, text: string, last = false) => {
+      bodies.get(path)?.enqueue(utf8(text));
+      if (last) bodies.get(path)?.close();
+      // The download reads what came.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { ...assets, feed, told: () => told };
+  }
 
-    second?.enqueue(utf8(']'));
-    second?.close();
+  it('tell when the first of them has all its bytes, before anything reads them', async () => {
+    const { rootBundle, whenNearlyFetchedAhead, feed, told } = await fetchedAhead();
+    await feed('first.json', '[1');
+    await feed('second.json', '[2');
+    expect(told()).toBe(false);
+
     // Told before the bytes can be taken: a reader that was waiting for them comes after.
-    const read = rootBundle.loadString('second.json').then((text) => [settled, text]);
+    const read = rootBundle.loadString('second.json').then((text) => [told(), text]);
+    await feed('second.json', ']', true);
     await expect(read).resolves.toEqual([true, '[2]']);
     let toldLater = false;
-    whenFirstFetchedAhead(() => (toldLater = true));
+    whenNearlyFetchedAhead(() => (toldLater = true));
     expect(toldLater).toBe(true);
-    first?.enqueue(utf8(']'));
-    first?.close();
+    await feed('first.json', ']', true);
     await expect(rootBundle.loadString('first.json')).resolves.toBe('[1]');
+  });
+
+  it('tell at once when the browser has one of them whole already', async () => {
+    const entries = vi.spyOn(performance, 'getEntriesByName');
+    entries.mockImplementation((name) =>
+      name.endsWith('/second.json') ? [{ name } as PerformanceEntry] : [],
+    );
+    const { told } = await fetchedAhead();
+    expect(told()).toBe(true);
+    expect(entries).toHaveBeenCalledWith(expect.stringMatching(/\/second\.json$/), 'resource');
+  });
+
+  // Both come to 8 bytes: "[111111]" and "[2,2222]". The second's first 7 have come.
+  // [what, the sizes they ship with, the first's bytes so far, whether they are nearly in]
+  const EIGHT = { 'first.json': 8, 'second.json': 8 };
+  it.each([
+    ['an eighth of what they ship with is still to come', EIGHT, '[111111', true],
+    ['more than an eighth is still to come', EIGHT, '[11111', false],
+    ['one of them ships with no size given', { 'first.json': 8 }, '[111111', false],
+  ])('tell when %s', async (_what, shipped, firstSoFar, nearly) => {
+    const { rootBundle, feed, told } = await fetchedAhead(shipped);
+    await feed('first.json', firstSoFar);
+    await feed('second.json', '[2,2222');
+    expect(told()).toBe(nearly);
+    // Whatever the sizes, the first one whole tells.
+    await feed('second.json', ']', true);
+    expect(told()).toBe(true);
+    await expect(rootBundle.loadString('second.json')).resolves.toBe('[2,2222]');
   });
 });

@@ -115,11 +115,18 @@ const downloads = new Downloads();
 /** The bytes of every asset the app's own bundle has fetched, as they come. */
 export const assetDownloads: Followable<DownloadProgress> = downloads;
 
+/** Who follows a download fetched ahead: each piece of its bytes as it comes, and its last. */
+interface Follower {
+  counted(bytes: number): void;
+  whole(): void;
+}
+
 /**
  * The asset's text, decoded as its bytes come: on a slow link the decoding is done by the time
- * the last byte is in. `whole` is told as that byte comes, before anything can take the text.
+ * the last byte is in. `follower` hears of the bytes as they come, and of the last one before
+ * anything can take the text.
  */
-async function download(path: string, whole?: () => void): Promise<string> {
+async function download(path: string, follower?: Follower): Promise<string> {
   const meter = downloads.start();
   const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`Asset ${path} could not be read: HTTP ${response.status}`);
@@ -128,7 +135,8 @@ async function download(path: string, whole?: () => void): Promise<string> {
   if (!reader) {
     const body = new Uint8Array(await response.arrayBuffer());
     meter.count(body.byteLength);
-    whole?.();
+    follower?.counted(body.byteLength);
+    follower?.whole();
     return assetText(path, body);
   }
   // Each download decodes with its own decoder: a letter may be split between two chunks.
@@ -139,12 +147,13 @@ async function download(path: string, whole?: () => void): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) {
-      whole?.();
+      follower?.whole();
       break;
     }
     // The bytes are kept only to say where a broken document breaks.
     chunks.push(value);
     meter.count(value.byteLength);
+    follower?.counted(value.byteLength);
     if (broken) continue;
     try {
       parts.push(decoder.decode(value, { stream: true }));
@@ -182,42 +191,87 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
-const ahead = new Map<string, Promise<string>>();
-// Who waits for the first asset fetched ahead to have all its bytes: nobody before any is
-// fetched ahead, nor once one has come.
-let awaitingFirst: (() => void)[] | undefined;
-let firstCome = false;
+/**
+ * What each document weighs as this release ships it (its text, in bytes), by the path the app
+ * asks for it by: the build writes them in. A host serves the very files, so their downloads
+ * come to that many bytes once decoded.
+ */
+declare const __SHIPPED_ASSET_BYTES__: Readonly<Record<string, number>>;
 
 /**
- * Calls `then` as soon as the first of the assets fetched ahead so far has all its bytes (or has
- * failed): from the download itself, before the bytes are decoded or checked, or at once when
- * that has happened already or nothing is fetched ahead. They come side by side, so the others'
- * last bytes are not far behind: what is asked for then comes as they end, and barely shares the
- * link with them.
+ * The share of the bytes fetched ahead that is still to come when they count as nearly in. On
+ * the slow links the app is made for, the documents take many round trips to come, and their
+ * last eighth about one (some 110 ms of 900 on a phone's 1.6 Mbit/s link with 150 ms round
+ * trips): what is asked for then has crossed the link by the time their last byte comes, and
+ * its bytes start as theirs end, barely sharing the link with them.
  */
-export function whenFirstFetchedAhead(then: () => void): void {
-  if (awaitingFirst) awaitingFirst.push(then);
+const STILL_TO_COME = 1 / 8;
+
+const ahead = new Map<string, Promise<string>>();
+// Who waits for the assets fetched ahead to be nearly in: nobody before any is fetched ahead,
+// nor once they are.
+let awaitingNearly: (() => void)[] | undefined;
+let nearlyCome = false;
+// The bytes the assets fetched ahead ship with, all told (unknown once any of them has no size
+// given), and those of them come so far.
+let aheadShipped: number | undefined = 0;
+let aheadReceived = 0;
+
+/**
+ * Calls `then` as soon as the assets fetched ahead so far are nearly in: when no more than an
+ * eighth of the bytes they ship with is still to come, or when the first of them has all its
+ * bytes (or has failed), whichever is sooner; from the downloads themselves, before the bytes
+ * are decoded or checked; at once when that has happened already or nothing is fetched ahead.
+ */
+export function whenNearlyFetchedAhead(then: () => void): void {
+  if (awaitingNearly) awaitingNearly.push(then);
   else then();
 }
 
-function firstHasCome(): void {
-  if (firstCome) return;
-  firstCome = true;
-  const waiting = awaitingFirst ?? [];
-  awaitingFirst = undefined;
+function nearlyIn(): void {
+  if (nearlyCome) return;
+  nearlyCome = true;
+  const waiting = awaitingNearly ?? [];
+  awaitingNearly = undefined;
   waiting.forEach((then) => then());
 }
 
+/** Whether the browser has all of the asset's bytes already (its timing entry comes as they do). */
+function hasCome(path: string): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function')
+    return false;
+  return performance.getEntriesByName(assetUrl(path), 'resource').length > 0;
+}
+
+const followAhead: Follower = {
+  counted(bytes) {
+    aheadReceived += bytes;
+    if (aheadShipped !== undefined && aheadReceived >= aheadShipped * (1 - STILL_TO_COME))
+      nearlyIn();
+  },
+  whole: nearlyIn,
+};
+
 export const rootBundle = {
-  fetchAhead(paths: readonly string[]): void {
+  /** `shipped`: the assets' sizes as the release ships them, by path (the build's own unless told). */
+  fetchAhead(
+    paths: readonly string[],
+    shipped: Readonly<Record<string, number>> = __SHIPPED_ASSET_BYTES__,
+  ): void {
     for (const path of paths) {
       if (ahead.has(path)) continue;
-      if (!firstCome) awaitingFirst ??= [];
-      const text = download(path, firstHasCome);
+      if (!nearlyCome) awaitingNearly ??= [];
+      const size = shipped[path];
+      aheadShipped =
+        aheadShipped === undefined || size === undefined ? undefined : aheadShipped + size;
+      const text = download(path, followAhead);
       // Its failure is reported to whoever asks for the asset, not before.
-      text.catch(firstHasCome);
+      text.catch(nearlyIn);
       ahead.set(path, text);
     }
+    // On a fast link the page's own early requests may have brought all of a document before
+    // the app runs: reading and decoding it takes a while, and it is in already.
+    if (paths.some(hasCome)) nearlyIn();
   },
   loadString(path: string): Promise<string> {
     const early = ahead.get(path);

@@ -2,7 +2,7 @@
 import { render, type VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { afterFirstPaint } from '../platform/first_paint.ts';
-import { assetDownloads, whenFirstFetchedAhead } from '../platform/assets.ts';
+import { assetDownloads, whenNearlyFetchedAhead } from '../platform/assets.ts';
 import { framed } from '../platform/frame_guard.ts';
 import { fireAndForget, reportUncaught } from '../platform/log.ts';
 import { OfflineCopy } from '../platform/offline.ts';
@@ -42,18 +42,19 @@ export async function main(root: HTMLElement, offline?: OfflineCopy): Promise<vo
   fireAndForget(services.messaging.subscribeToTopic('all'));
   fireAndForget(services.ads.initialize());
   const loading = init();
-  // The section list's code once the first document has come: asked for with the page, on a slow
-  // link its bytes would share it with the documents all the way and hold the home screen back.
-  // It comes as their last bytes do, before the home screen is drawn; a tap before that waits.
+  // The section list's code once the documents are nearly in: asked for with the page, on a slow
+  // link its bytes would share it with the documents all the way and hold the home screen back;
+  // asked a round trip before their last byte, its bytes start coming as theirs end, and it is
+  // there before the home screen is drawn (a tap before that waits).
   // Not before a waiting release has taken over or not: the code comes from the one that runs.
   // A start whose files are on the device has no link to share, and asks at once: its code is
   // read while the documents are, and a release that takes over meanwhile starts the page again.
-  // Asked from the download itself as the last byte comes: the check of the document that came
-  // first would otherwise run before the request leaves. A takeover already settled lets it
-  // leave in the very next microtask, still ahead of that check.
+  // Asked from the downloads themselves as the bytes come: a document's check would otherwise
+  // run before the request leaves. A takeover already settled lets it leave in the very next
+  // microtask, still ahead of that check.
   if (kept) fireAndForget(fetchSectionList());
   else
-    whenFirstFetchedAhead(() =>
+    whenNearlyFetchedAhead(() =>
       fireAndForget(takeover ? takeover.then(fetchSectionList) : fetchSectionList()),
     );
   try {

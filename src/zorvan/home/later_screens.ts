@@ -1,6 +1,6 @@
 // The screens opened from the home screen, bundled apart from it: on a slow link every byte
 // before the first frame counts. The section list comes as the documents' last bytes do (start-up
-// asks for it once the first document has come); the others are fetched when the device is idle
+// asks for it once they are nearly in); the others are fetched when the device is idle
 // after the first frame.
 import { afterFirstPaint } from '../../platform/first_paint.ts';
 import { whenIdle } from '../../platform/idle.ts';
