@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
@@ -8,6 +8,7 @@ import { APP_TITLE } from './src/zorvan/app_title.ts';
 import { contentSecurityPolicy, HEADER_POLICY } from './tools/content_security_policy.ts';
 import { firstFrameHtml } from './tools/first_frame_html.ts';
 import { launchScreenHtml } from './tools/launch_screen_html.ts';
+import { shippedDocumentBytes } from './tools/shipped_documents.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -142,19 +143,6 @@ function compileHintFirst(): Plugin {
       },
     },
   };
-}
-
-/**
- * The documents' sizes as this release ships them (public/ is copied as it is), by the path the
- * app asks for each: start-up tells from them when the documents are nearly in.
- */
-function shippedDocumentBytes(): Record<string, number> {
-  const folder = new URL('./public/assets/', import.meta.url);
-  return Object.fromEntries(
-    readdirSync(folder)
-      .filter((name) => name.endsWith('.json'))
-      .map((name) => [`assets/${name}`, statSync(new URL(name, folder)).size]),
-  );
 }
 
 const isHomeFontCut = (file: string): boolean =>
