@@ -3,8 +3,7 @@
 // between the documents and the first frame. The page's own launch screen comes before any
 // script, so the browser's first contentful paint says nothing of the app's frame: watching starts
 // once the app has drawn, and the frame after that is its first.
-import { useEffect } from 'preact/hooks';
-import { Store, useStore } from './store.ts';
+import { Store } from './store.ts';
 
 class FirstPaint extends Store<boolean> {
   #watching = false;
@@ -23,7 +22,7 @@ class FirstPaint extends Store<boolean> {
   }
 }
 
-/** `true` from the app's first frame on; follow it with `useStore`. */
+/** `true` from the app's first frame on. */
 export const firstPaint = new FirstPaint();
 
 /** Settles once the app's first frame is out (called once it has drawn). */
@@ -36,10 +35,4 @@ export function afterFirstPaint(): Promise<void> {
       resolve();
     });
   });
-}
-
-/** Whether the app's first frame is out, for a view that waits for it. */
-export function useAfterFirstPaint(): boolean {
-  useEffect(() => firstPaint.watch(), []);
-  return useStore(firstPaint);
 }
