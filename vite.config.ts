@@ -70,18 +70,11 @@ function precachePlan(): { plugin: Plugin; transform: ManifestTransform } {
 
 const precache = precachePlan();
 
-const STYLE_SHEET = /\.css(\?|$)/;
-
 /**
- * The section list's code in one file: it is fetched once the documents have come, and on a slow
- * link each file more can cost a round trip. It holds every module the section list needs that
- * the start-up code does not; the later screens take what they share with it from there.
- *
- * Its style (some 4 kB) goes with the start-up code's, into the page's own style: a sheet of its
- * own would hold the list's code back until the sheet's load event, which on a start from the
- * device's files comes behind the documents' check and the home screen's first frame, so that
- * the first tap on a card waited for the code to run. With no sheet to wait for, the code runs as
- * soon as it is fetched, and the list can never be drawn before its style applies.
+ * The section list's code in one file (and its style in one sheet): it is fetched once the
+ * documents have come, and on a slow link each file more can cost a round trip. It holds every
+ * module the section list needs that the start-up code does not; the later screens take what
+ * they share with it from there.
  */
 function sectionListGroup() {
   const ENTRY = fileURLToPath(new URL('./src/zorvan/main.tsx', import.meta.url));
@@ -113,9 +106,7 @@ function sectionListGroup() {
       }
       // The start-up code stays in one file too, as it would without this group.
       if (entry.has(id) && id !== ENTRY) return 'index';
-      if (!members.has(id)) return null;
-      // The list's style goes with the start-up code's, into the page's own style.
-      return STYLE_SHEET.test(id) ? 'index' : 'sections_list_page';
+      return members.has(id) ? 'sections_list_page' : null;
     },
     includeDependenciesRecursively: false,
   };

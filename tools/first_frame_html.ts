@@ -3,9 +3,7 @@ import type { Plugin } from 'vite';
 
 /**
  * The app's own style sheet goes inline (one round trip fewer before the first frame; the content
- * security policy, put in after this, allows it by its hash). It carries the section list's style
- * too (vite.config.ts groups it with the start-up code's), so that the list, the screen a first
- * tap opens, waits for no sheet of its own. The install manifest's link comes
+ * security policy, put in after this, allows it by its hash); the install manifest's link comes
  * out (the app links it once the first frame is out). The page asks for no code of later screens:
  * on a slow link their bytes would share it with the documents (the app fetches the section
  * list's once the documents have come).
