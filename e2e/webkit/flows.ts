@@ -125,11 +125,15 @@ export async function untilOffline(webkit: WebKitSession): Promise<void> {
 
 /** Whether every picture in sight in the app is drawn. */
 export const picturesDrawn = (webkit: WebKitSession): Promise<string[]> =>
-  webkit.run<string[]>(() =>
-    [...document.querySelectorAll<HTMLImageElement>('#app img')]
+  webkit.run<string[]>(() => [
+    ...[...document.querySelectorAll<HTMLImageElement>('#app img')]
       .filter((img) => img.checkVisibility() && !(img.complete && img.naturalWidth > 0))
       .map((img) => img.src),
-  );
+    // Home's card pictures come inside the page, each box waiting for its own until then.
+    ...[...document.querySelectorAll('#app [aria-busy="true"]')]
+      .filter((box) => box.checkVisibility())
+      .map((box) => box.outerHTML),
+  ]);
 
 /** Moves the page's test clock (`installTestClock`) ahead. */
 export async function fastForward(webkit: WebKitSession, ms: number): Promise<void> {

@@ -115,6 +115,10 @@ export function screenAtRest(): boolean {
   for (const img of document.querySelectorAll<HTMLImageElement>('#app img')) {
     if (shown(img) && !(img.complete && img.naturalWidth > 0)) return false;
   }
+  // A box still waiting for its picture (home's cards draw theirs at the first idle moment).
+  for (const box of document.querySelectorAll('#app [aria-busy="true"]')) {
+    if (shown(box)) return false;
+  }
   for (const banner of document.querySelectorAll('[data-testid="banner-box"]')) {
     if (shown(banner) && !banner.querySelector('[role="complementary"]')) return false;
   }

@@ -106,7 +106,7 @@ function useHomePictures(): typeof HOME_PICTURES | undefined {
 
 /**
  * A picture of a card, once the first frame is out: until then an empty box of its size holds
- * its place, so nothing moves when it comes.
+ * its place, so nothing moves when it comes, and says that it is still to be filled.
  */
 function Picture(props: {
   markup: string | undefined;
@@ -116,7 +116,7 @@ function Picture(props: {
 }): VNode {
   const size = { width: `${props.width}px`, height: `${props.height}px` };
   return props.markup === undefined ? (
-    <span style={size} />
+    <span style={size} aria-busy="true" />
   ) : (
     <span
       role="img"
