@@ -32,10 +32,7 @@ export function TitleBar(props: { title: string; actions?: ComponentChildren }):
 /**
  * A title that does not fit on one line takes two, in a smaller size, before it is cut: office
  * names that begin alike must still say which office they are. CSS cannot tell whether a line
- * overflows, so it is measured, again whenever the page changes width. The first measure is the
- * resize observer's first report, which comes after the browser has laid the new page out for
- * its first frame and before it paints it: that frame already shows the title as it fits, and
- * nothing forces a layout of the whole page while the page is being drawn.
+ * overflows, so it is measured, again whenever the bar changes width.
  */
 function useFittedTitle(text: string) {
   const ref = useRef<HTMLHeadingElement>(null);
@@ -46,15 +43,13 @@ function useFittedTitle(text: string) {
       delete element.dataset.lines;
       if (element.scrollWidth > element.clientWidth) element.dataset.lines = '2';
     };
+    fit();
     // The Devanagari font may arrive after the first drawing, with other widths.
     document.fonts?.addEventListener('loadingdone', fit);
-    // The page the bar stands in, not the bar: a second line can make the bar taller inside the
-    // report, which the browser takes for a loop, while the page is the screen's size whatever
-    // the title does, and as wide as the bar.
-    const page = element.parentElement?.parentElement;
-    const observer = typeof ResizeObserver === 'function' && page ? new ResizeObserver(fit) : null;
-    if (observer && page) observer.observe(page);
-    else fit();
+    const bar = element.parentElement;
+    // The bar's width does not follow the title's lines, so watching it cannot loop.
+    const observer = typeof ResizeObserver === 'function' && bar ? new ResizeObserver(fit) : null;
+    if (bar) observer?.observe(bar);
     return () => {
       document.fonts?.removeEventListener('loadingdone', fit);
       observer?.disconnect();
